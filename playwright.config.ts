@@ -6,6 +6,10 @@ function chromiumPath(): string {
   return execFileSync('script/find-chromium', { encoding: 'utf8' }).trim()
 }
 
+// Runs side by side each take their own port and build folder (E2E_PORT, E2E_DIST).
+const port = Number(process.env.E2E_PORT ?? 4174)
+const dist = process.env.E2E_DIST ?? 'dist'
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -14,7 +18,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 30_000,
   use: {
-    baseURL: 'http://127.0.0.1:4174',
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -25,8 +29,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4174 --strictPort',
-    url: 'http://127.0.0.1:4174',
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
