@@ -1,0 +1,3 @@
+import type { RouteHandlers } from './router'
+
+export const watchRoutes: RouteHandlers = {}
