@@ -1,1 +1,3 @@
 export * from './tr'
+export * from './labels'
+export * from './formats'
