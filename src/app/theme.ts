@@ -1,0 +1,186 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles'
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities'
+
+/** An opaque colour as 0xAARRGGBB, the form the colour utilities work in. */
+export type Argb = number
+
+export const DEFAULT_PRIMARY: Argb = 0xffc2410c
+export const DEFAULT_ACCENT: Argb = 0xff0f766e
+
+export type Brightness = 'light' | 'dark'
+
+/** The Material 3 roles that the screens may read beyond MUI's palette. */
+export interface AppScheme {
+  primary: string
+  onPrimary: string
+  primaryContainer: string
+  onPrimaryContainer: string
+  secondary: string
+  onSecondary: string
+  secondaryContainer: string
+  onSecondaryContainer: string
+  tertiary: string
+  surface: string
+  onSurface: string
+  onSurfaceVariant: string
+  surfaceContainer: string
+  surfaceContainerHigh: string
+  outline: string
+  outlineVariant: string
+  error: string
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: AppScheme
+  }
+  interface ThemeOptions {
+    scheme?: AppScheme
+  }
+}
+
+/** Reads "#rrggbb" or "rrggbb"; anything else gives the fallback. */
+export function parseHexColor(text: string, fallback: Argb): Argb {
+  const digits = text.replaceAll('#', '')
+  if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return fallback
+  return (0xff000000 | parseInt(digits, 16)) >>> 0
+}
+
+export function hexOf(colour: Argb): string {
+  return hexFromArgb(colour).toUpperCase()
+}
+
+/** Linear mix of each channel from `from` towards `to` by t. */
+export function mixColours(from: Argb, to: Argb, t: number): Argb {
+  const channel = (shift: number) => {
+    const a = (from >>> shift) & 0xff
+    const b = (to >>> shift) & 0xff
+    return Math.round(a + (b - a) * t)
+  }
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0
+}
+
+const WHITE: Argb = 0xffffffff
+
+const surfaces = {
+  light: { page: '#F5F7FA', appBar: null, card: '#FFFFFF', field: '#FFFFFF', navBar: '#FFFFFF', cardBorder: 0.7 },
+  dark: { page: '#0F1115', appBar: '#171A20', card: '#1B1F27', field: '#1B1F27', navBar: '#171A20', cardBorder: 0.4 },
+} as const
+
+function schemeOf(seed: Argb, dark: boolean, primary: Argb, accent: Argb): AppScheme {
+  const s = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0)
+  const hex = (c: number) => hexOf(c)
+  return {
+    primary: hex(primary),
+    onPrimary: hex(s.onPrimary),
+    primaryContainer: hex(s.primaryContainer),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    secondary: hex(accent),
+    onSecondary: hex(s.onSecondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
+    tertiary: hex(s.tertiary),
+    surface: hex(s.surface),
+    onSurface: hex(s.onSurface),
+    onSurfaceVariant: hex(s.onSurfaceVariant),
+    surfaceContainer: hex(s.surfaceContainer),
+    surfaceContainerHigh: hex(s.surfaceContainerHigh),
+    outline: hex(s.outline),
+    outlineVariant: hex(s.outlineVariant),
+    error: hex(s.error),
+  }
+}
+
+/**
+ * The app's theme: a tonal scheme from the unmixed primary, with primary (lightened in the
+ * dark theme) and secondary put back to the brand colours, and the component settings below.
+ */
+export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness?: Brightness } = {}): Theme {
+  const dark = options.brightness === 'dark'
+  const shownPrimary = dark ? mixColours(primary, WHITE, 0.35) : primary
+  const scheme = schemeOf(primary, dark, shownPrimary, accent)
+  const look = dark ? surfaces.dark : surfaces.light
+  const appBar = look.appBar ?? hexOf(primary)
+  const accentHex = hexOf(accent)
+
+  return createTheme({
+    scheme,
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: '#FFFFFF' },
+      background: { default: look.page, paper: look.card },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: alpha(scheme.outlineVariant, 0.5),
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: look.page, transition: 'background-color 200ms, color 200ms' },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: {
+            backgroundColor: appBar,
+            backgroundImage: 'none',
+            color: '#FFFFFF',
+            boxShadow: 'none',
+            '& .MuiToolbar-root > .MuiTypography-h6': {
+              color: '#FFFFFF',
+              fontSize: 18,
+              fontWeight: 700,
+              textAlign: 'left',
+              flexGrow: 1,
+            },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: { borderRadius: 12, minHeight: 48, minWidth: 48, boxShadow: 'none' },
+          outlined: { borderRadius: 12, minHeight: 48, minWidth: 48 },
+        },
+      },
+      MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: { root: { backgroundColor: look.field, borderRadius: 12 } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: look.card,
+            backgroundImage: 'none',
+            margin: 0,
+            borderRadius: 14,
+            border: `1px solid ${alpha(scheme.outlineVariant, look.cardBorder)}`,
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: look.navBar, height: 64 } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: scheme.onSurfaceVariant,
+            '& .MuiSvgIcon-root': { boxSizing: 'content-box', padding: '4px 20px', borderRadius: 16, transition: 'background-color 200ms' },
+            '&.Mui-selected': { color: scheme.onSurface },
+            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: alpha(accentHex, 0.22) },
+          },
+          label: { fontSize: 11, fontWeight: 600, marginTop: 4, '&.Mui-selected': { fontSize: 11 } },
+        },
+      },
+      MuiChip: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 18, backgroundImage: 'none' } } },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: alpha(scheme.outlineVariant, 0.5) } } },
+    },
+  })
+}
