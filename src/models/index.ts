@@ -1,0 +1,5 @@
+export * from './json'
+export * from './json_record'
+export * from './account'
+export * from './finance'
+export * from './operations'
