@@ -219,6 +219,7 @@ function parseZonedDateTime(text: string): Date | null {
  */
 export function parseServerTime(value: unknown): Date | null {
   if (value === null || value === undefined) return null
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
   const text = typeof value === 'string' ? value : String(value)
   if (text === '') return null
   if (!text.includes('T')) return parseDateKey(text)

@@ -113,6 +113,7 @@ describe('reading instants from the back end', () => {
     expect(d?.getTime()).toBe(new Date(2025, 2, 1).getTime())
     expect(formatDateKey(d!)).toBe('2025-03-01')
     expect(parseDateKey('2024-02-29')?.getDate()).toBe(29)
+    expect(parseServerTime(d)).toBe(d)
   })
 
   it.each([

@@ -50,7 +50,9 @@ describe('family labels', () => {
     expect([roleLabel('admin'), expenseCategoryLabel('admin'), roleLabel('security'), roleLabel('board')])
       .toEqual(['Chair', 'Administration', 'Watch captain', 'Board'])
     expect(incomeCategoryLabel('fine')).toBe('Fine')
-    expect(inLanguage('id', () => incomeCategoryLabel('fine'))).toBe('Denda')
+    setCurrentLanguage('id')
+    expect([roleLabel('admin'), expenseCategoryLabel('admin'), roleLabel('security'), incomeCategoryLabel('fine')])
+      .toEqual(['Ketua', 'Administrasi', 'Koordinator ronda', 'Denda'])
   })
 
   it('keeps the scheme name "QRIS" in Indonesian and says "Mobile QR" in English', () => {

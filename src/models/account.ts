@@ -1,5 +1,5 @@
 import { parseServerTime } from '../i18n/formats'
-import { asInt, asMap, asText, asTextList, asTextOrNull, isTrue, type JsonMap } from './json'
+import { asInt, asMap, asText, asTextList, asTextOrNull, isTrue, requireList, type JsonMap } from './json'
 import { JsonRecord } from './json_record'
 
 /** The signed-in account. */
@@ -214,10 +214,7 @@ export class PermissionMatrix {
 
   /** Throws when "sections" or a role's value is not a list (a role's null included). */
   static fromJson(json: JsonMap): PermissionMatrix {
-    const roles = Object.entries(asMap(json.roles)).map(([role, sections]) => {
-      if (!Array.isArray(sections)) throw new TypeError(`Sections of ${role} are not a list`)
-      return [role, asTextList(sections)] as const
-    })
+    const roles = Object.entries(asMap(json.roles)).map(([role, sections]) => [role, asTextList(requireList(sections))] as const)
     return new PermissionMatrix(asTextList(json.sections), Object.fromEntries(roles))
   }
 }

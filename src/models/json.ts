@@ -1,4 +1,5 @@
 // Tolerant readers of decoded JSON: a missing or mistyped value gives a neutral one.
+import { tr } from '../i18n/tr'
 
 export type JsonMap = Record<string, unknown>
 
@@ -67,10 +68,14 @@ export function asMapList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.map(asMap) : []
 }
 
-function listOrEmpty(value: unknown): unknown[] {
-  if (value === null || value === undefined) return []
-  if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${asText(value)}`)
+/** The one place a record refuses a reply: a list that came as something else. */
+export function requireList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(tr('The server sent an unexpected reply'))
   return value
+}
+
+function listOrEmpty(value: unknown): unknown[] {
+  return value === null || value === undefined ? [] : requireList(value)
 }
 
 /** A list of texts; null gives an empty list, a value that is no list throws. */
