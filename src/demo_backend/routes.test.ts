@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import { AREA_HANDLERS, ROUTE_GROUPS, ROUTE_TABLE, allHandlers, buildRouter, routeKey } from './routes'
+import { DemoStore } from './store'
+import { DemoError } from './errors'
+import { splitPath } from './router'
+import { TokenTable } from './tokens'
+import { addTestUser } from './test_kit'
+
+function countBy(key: (row: (typeof ROUTE_TABLE)[number]) => string): Record<string, number> {
+  const counts: Record<string, number> = {}
+  for (const row of ROUTE_TABLE) counts[key(row)] = (counts[key(row)] ?? 0) + 1
+  return counts
+}
+
+describe('route table', () => {
+  it('holds 134 routes in five groups, by method and by guard', () => {
+    expect(ROUTE_GROUPS.map((g) => g.routes.length)).toEqual([21, 36, 28, 22, 27])
+    expect(countBy((r) => r.method)).toEqual({ GET: 54, POST: 60, PUT: 12, DELETE: 7, PATCH: 1 })
+    expect(countBy((r) => r.guard)).toEqual({ none: 11, user: 44, board: 76, admin: 3 })
+  })
+
+  it('gives every board route a section and no other route one, and names no route twice', () => {
+    expect(ROUTE_TABLE.filter((r) => (r.guard === 'board') !== (r.section !== null))).toEqual([])
+    expect(new Set(ROUTE_TABLE.map(routeKey)).size).toBe(ROUTE_TABLE.length)
+  })
+
+  it('every key of every area map names a route of the table, and no route has two areas', () => {
+    const keys = new Set(ROUTE_TABLE.map(routeKey))
+    const owners: Record<string, string[]> = {}
+    for (const [area, map] of Object.entries(AREA_HANDLERS)) {
+      for (const key of Object.keys(map)) (owners[key] ??= []).push(area)
+    }
+    expect(Object.keys(owners).filter((key) => !keys.has(key))).toEqual([])
+    expect(Object.entries(owners).filter(([, areas]) => areas.length > 1)).toEqual([])
+  })
+
+  it('the routes still without a handler answer 501 Not implemented', () => {
+    // When a handler lands, delete its line here; the list only shrinks.
+    const stillMissing: string[] = [
+      'POST /auth/login',
+      'POST /auth/verify-2fa',
+      'POST /auth/register',
+      'POST /auth/refresh',
+      'POST /auth/logout',
+      'GET /auth/sessions',
+      'DELETE /auth/sessions/{session_id}',
+      'POST /auth/forgot-password',
+      'POST /auth/reset-password',
+      'POST /auth/change-password',
+      'GET /me',
+      'PATCH /me',
+      'PUT /me/two-factor',
+      'DELETE /me',
+      'GET /notifications',
+      'POST /notifications/read-all',
+      'GET /business-profile',
+      'PUT /admin/business-profile',
+      'POST /admin/business-profile/logo',
+      'GET /help/faq',
+      'GET /meta/rules',
+      'GET /me/household',
+      'PUT /me/household',
+      'POST /me/members',
+      'DELETE /me/members/{member_id}',
+      'GET /me/invoices',
+      'GET /me/invoices/{invoice_id}',
+      'GET /me/balance',
+      'POST /me/payments',
+      'POST /me/prepay',
+      'GET /me/payments',
+      'GET /me/payments/{payment_id}/receipt',
+      'GET /me/levies',
+      'POST /me/levies/{levy_id}/donate',
+      'GET /me/guests',
+      'POST /me/guests',
+      'POST /me/guests/{guest_id}/cancel',
+      'GET /me/letters',
+      'POST /me/letters',
+      'GET /me/letters/{letter_id}',
+      'GET /me/ronda',
+      'POST /me/ronda/swaps',
+      'POST /me/ronda/swaps/{swap_id}/{action}',
+      'POST /me/sos',
+      'GET /me/sos',
+      'GET /announcements',
+      'GET /announcements/{ann_id}',
+      'POST /announcements/{ann_id}/comments',
+      'GET /polls',
+      'POST /polls/{poll_id}/vote',
+      'GET /aspirations',
+      'POST /aspirations',
+      'POST /aspirations/{asp_id}/upvote',
+      'GET /contacts',
+      'GET /me/support-chat',
+      'POST /me/support-chat',
+      'GET /public/report',
+      'GET /admin/households',
+      'POST /admin/households',
+      'GET /admin/households/{hid}',
+      'PUT /admin/households/{hid}',
+      'POST /admin/households/{hid}/exempt',
+      'POST /admin/households/import',
+      'GET /admin/invoices',
+      'POST /admin/billing/run',
+      'POST /admin/invoices/{invoice_id}/waive-late',
+      'GET /admin/payments',
+      'POST /admin/payments/cash',
+      'POST /admin/payments/reconcile',
+      'POST /admin/payments/{payment_id}/verify',
+      'POST /admin/payments/{payment_id}/reject',
+      'GET /admin/arrears',
+      'POST /admin/reminders',
+      'GET /admin/reminders',
+      'GET /admin/levies',
+      'POST /admin/levies',
+      'POST /admin/levies/{levy_id}/close',
+      'GET /admin/ledger',
+      'POST /admin/ledger',
+      'DELETE /admin/ledger/{entry_id}',
+      'GET /admin/treasury/balance',
+      'POST /admin/treasury/cash-count',
+      'GET /admin/reports/month',
+      'GET /admin/reports/collection-by-block',
+      'GET /admin/dashboard',
+      'GET /admin/ronda/swaps',
+      'POST /admin/ronda/swaps/{swap_id}/{action}',
+      'GET /admin/sos',
+      'POST /admin/sos/{sos_id}/advance',
+      'GET /admin/incidents',
+      'POST /admin/incidents',
+      'POST /admin/incidents/{incident_id}/close',
+      'GET /admin/guests',
+      'POST /admin/guests/lookup',
+      'POST /admin/guests/walk-in',
+      'POST /admin/guests/{guest_id}/{action}',
+      'GET /admin/letters',
+      'POST /admin/letters/{letter_id}/reject',
+      'POST /admin/letters/{letter_id}/{action}',
+      'GET /admin/announcements',
+      'POST /admin/announcements',
+      'PUT /admin/announcements/{ann_id}',
+      'DELETE /admin/announcements/{ann_id}',
+      'GET /admin/polls',
+      'POST /admin/polls',
+      'POST /admin/polls/{poll_id}/close',
+      'GET /admin/aspirations',
+      'POST /admin/aspirations/{asp_id}/status',
+      'POST /admin/contacts',
+      'PUT /admin/contacts/{cid}',
+      'DELETE /admin/contacts/{cid}',
+      'GET /admin/templates',
+      'PUT /admin/templates/{key}',
+      'POST /admin/faq',
+      'PUT /admin/faq/{fid}',
+      'DELETE /admin/faq/{fid}',
+      'GET /admin/users',
+      'POST /admin/users',
+      'POST /admin/users/{uid}/approve',
+      'POST /admin/users/{uid}/deactivate',
+      'GET /admin/permissions',
+      'PUT /admin/permissions/{role}',
+      'GET /admin/audit',
+      'GET /admin/settings',
+      'PUT /admin/settings',
+      'PUT /admin/categories/{key}',
+    ]
+    const handled = allHandlers()
+    expect(ROUTE_TABLE.map(routeKey).filter((key) => !Object.hasOwn(handled, key))).toEqual(stillMissing)
+
+    const store = new DemoStore('id')
+    const chair = addTestUser(store, 'admin')
+    const router = buildRouter(store)
+    for (const key of stillMissing) {
+      const [method, path] = key.split(' ')
+      const segments = splitPath(path).map((s) => (s.startsWith('{') ? '1' : s))
+      let status = 0
+      try {
+        router.dispatch(method, segments, {}, {}, chair, () => true, new TokenTable(() => undefined))
+      } catch (error) {
+        status = error instanceof DemoError ? error.status : -1
+      }
+      expect([key, status]).toEqual([key, 501])
+    }
+  })
+})
