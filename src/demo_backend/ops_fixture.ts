@@ -1,4 +1,5 @@
 // A small store for the operations tests: two blocks, three watch groups, a vacant home.
+import { DemoError } from './errors'
 import { localDateTime } from './helpers'
 import type { DemoRequest } from './router'
 import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, type DemoUser, type Edition, type JsonMap } from './store'
@@ -72,4 +73,15 @@ export function snapshot(store: DemoStore): JsonMap {
     guests: store.guests, letters: store.letters, sos: store.sos, incidents: store.incidents,
     audit: store.audit, notifications: store.notifications, counters: [...store.counters],
   })) as JsonMap
+}
+
+/** The status and message of the DemoError that `run` throws. */
+export function refusal(run: () => unknown): { status: number; message: string } {
+  try {
+    run()
+  } catch (e) {
+    if (e instanceof DemoError) return { status: e.status, message: e.message }
+    throw e
+  }
+  throw new Error('expected a refusal')
 }

@@ -1,4 +1,4 @@
-import { bodyIntStrict, jsonBody } from './helpers'
+import { bodyIntStrict, bodyTextStrict, jsonBody } from './helpers'
 import type { DemoRequest } from './router'
 
 /**
@@ -9,4 +9,10 @@ export function bodyWhole(req: DemoRequest, key: string, fallback: number): numb
   const value = jsonBody(req)[key]
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value)
   return bodyIntStrict(req, key, fallback)
+}
+
+/** The text of a given body value (present and not null), else `fallback`; a list or map gives 422. */
+export function bodyTextOr(req: DemoRequest, key: string, fallback: string): string {
+  const value = jsonBody(req)[key]
+  return value === undefined || value === null ? fallback : bodyTextStrict(req, key)
 }

@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { DemoError } from './errors'
 import { formatIsoDate, localDate, toIsoUtc } from './helpers'
-import { makeFixture, request, snapshot } from './ops_fixture'
+import { makeFixture, refusal, request, snapshot } from './ops_fixture'
 import { attendanceRateOf, readShiftDate, rebuildWatchDuties, shiftForDate, watchRoutes } from './watch'
 
 const list = watchRoutes['GET /admin/ronda/shifts']
 const attend = watchRoutes['POST /admin/ronda/shifts/{shift_date}/attendance']
 const checkpoint = watchRoutes['POST /admin/ronda/shifts/{shift_date}/checkpoint']
 const move = watchRoutes['POST /admin/ronda/groups/move']
-
-function refusal(run: () => unknown): { status: number; message: string } {
-  try {
-    run()
-  } catch (e) {
-    if (e instanceof DemoError) return { status: e.status, message: e.message }
-    throw e
-  }
-  throw new Error('no refusal')
-}
 
 describe('watch rota', () => {
   it('has one shift per date whose group is that date’s weekday, done before today', () => {
