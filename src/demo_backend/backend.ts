@@ -76,9 +76,10 @@ export class DemoBackend {
       const local = base >= 0 ? path.slice(base + '/api/v1'.length) : path
       const segments = splitPath(local).map(decodeSegment)
       const store = this.storeForEdition()
-      const user = this.resolveAccessToken(store, (authorization ?? '').replace('Bearer ', ''))
+      const token = (authorization ?? '').replace('Bearer ', '')
+      const user = this.resolveAccessToken(store, token)
       const router = this.routerForEdition()
-      return router.dispatch(method.toUpperCase(), segments, query, body, user, (u, s) => store.hasSection(u, s), this.issuedTokens)
+      return router.dispatch(method.toUpperCase(), segments, query, body, user, (u, s) => store.hasSection(u, s), this.issuedTokens, token)
     })
   }
 

@@ -16,6 +16,8 @@ export interface DemoRequest {
   user: DemoUser | null
   /** The token table shared by both editions (sign-in, refresh, two-step challenges). */
   tokens: TokenTable
+  /** The bearer token the request came with, so sign-out can end that session. */
+  token?: string | null
 }
 
 export type DemoHandler = (req: DemoRequest) => unknown
@@ -91,9 +93,10 @@ export class DemoRouter {
     user: DemoUser | null,
     hasSection: (user: DemoUser, section: string) => boolean,
     tokens: TokenTable,
+    token: string | null = null,
   ): unknown {
     const { route, params } = this.match(method, segments)
     checkAccess(route.guard, route.section, user, hasSection)
-    return route.handler({ query, params, body, user, tokens })
+    return route.handler({ query, params, body, user, tokens, token })
   }
 }

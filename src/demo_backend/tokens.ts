@@ -33,7 +33,7 @@ export class TokenTable {
   readonly entries = new Map<string, IssuedToken>()
 
   /** `storeOf` gives an edition's store when it was made, for the sessions of that edition. */
-  constructor(private readonly storeOf: (edition: Edition) => DemoStore | undefined) {}
+  constructor(readonly storeOf: (edition: Edition) => DemoStore | undefined) {}
 
   /** A new token of the kind for the account of `store`; access and refresh tokens name their session. */
   issue(kind: TokenKind, store: DemoStore, user: DemoUser, sessionId: number | null = null): string {

@@ -1,4 +1,14 @@
 import type { DemoStore } from '../demo_backend/store'
+import { seedDefaults } from './defaults'
+import { editionSeeds } from './editions'
+
+export { seedDefaults } from './defaults'
+export { editionSeeds, seedRowOf, isIndonesian, type EditionSeed } from './editions'
+export { seedHouseholds, samplePhone, sampleAccountPasswords, roleAccounts, SAMPLE_RESIDENT } from './households'
 
 /** Fills a new edition store from the sample data; called once by createEditionStore. */
-export function seedEditionStore(_store: DemoStore): void {}
+export function seedEditionStore(store: DemoStore): void {
+  // A shallow copy: the generators copy the nested values that the back end may change.
+  store.editionSeed = { ...editionSeeds[store.edition] }
+  seedDefaults(store)
+}
