@@ -14,6 +14,10 @@ import {
 import type { ApiClient } from './client'
 import { filterQuery, recordOf, recordsOf } from './replies'
 
+export type GuestAction = 'in' | 'out' | 'deny'
+export type LetterAction = 'review' | 'approve' | 'issue'
+export type SwapDecision = 'approve' | 'decline'
+
 /** The board's day-to-day operations: the gate, letters, the watch rota, incidents and SOS alerts. */
 export class BoardOperationsService {
   constructor(readonly api: ApiClient) {}
@@ -32,7 +36,7 @@ export class BoardOperationsService {
     return recordOf(GuestPass, reply)
   }
 
-  guestAction(id: number, action: 'in' | 'out' | 'deny'): Promise<unknown> {
+  guestAction(id: number, action: GuestAction): Promise<unknown> {
     return this.api.post(`/admin/guests/${id}/${action}`)
   }
 
@@ -40,7 +44,7 @@ export class BoardOperationsService {
     return recordsOf(LetterRequest, await this.api.get('/admin/letters', { query: filterQuery({ status }) }))
   }
 
-  letterAction(id: number, action: 'review' | 'approve' | 'issue'): Promise<unknown> {
+  letterAction(id: number, action: LetterAction): Promise<unknown> {
     return this.api.post(`/admin/letters/${id}/${action}`)
   }
 
@@ -87,7 +91,7 @@ export class BoardOperationsService {
     return recordsOf(SwapRequest, await this.api.get('/admin/ronda/swaps'))
   }
 
-  decideSwap(id: number, action: 'approve' | 'decline'): Promise<unknown> {
+  decideSwap(id: number, action: SwapDecision): Promise<unknown> {
     return this.api.post(`/admin/ronda/swaps/${id}/${action}`)
   }
 

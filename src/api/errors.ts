@@ -9,11 +9,12 @@ export type ApiErrorKind =
   | 'timeout'
   | 'cancelled'
   | 'badResponse'
-  | 'other'
+  | 'unknown'
+  | 'notHttp'
 
-/** Sorts an HTTP client failure; anything that is not one is 'other'. */
+/** Sorts a failure of the HTTP client; anything else is 'notHttp'. */
 export function apiErrorKind(error: unknown): ApiErrorKind {
-  if (!isAxiosError(error)) return 'other'
+  if (!isAxiosError(error)) return 'notHttp'
   if (error.response) return 'badResponse'
   switch (error.code) {
     case 'ERR_NETWORK':
@@ -24,10 +25,12 @@ export function apiErrorKind(error: unknown): ApiErrorKind {
     // The socket's own connect time-out; the client's whole-request time-out is ECONNABORTED.
     case 'ETIMEDOUT':
       return 'connectionTimeout'
+    case 'ECONNABORTED':
+      return 'timeout'
     case 'ERR_CANCELED':
       return 'cancelled'
     default:
-      return 'timeout'
+      return 'unknown'
   }
 }
 

@@ -34,6 +34,8 @@ export interface Prepayment {
   total: number
 }
 
+export type SwapAnswer = 'accept' | 'decline'
+
 export interface HouseholdContact {
   phone?: string
   email?: string
@@ -215,7 +217,7 @@ export class ResidentService {
     return this.api.post('/me/ronda/swaps', { date: formatDateKey(date), to, note })
   }
 
-  answerSwap(id: number, action: 'accept' | 'decline'): Promise<unknown> {
+  answerSwap(id: number, action: SwapAnswer): Promise<unknown> {
     return this.api.post(`/me/ronda/swaps/${id}/${action}`)
   }
 
