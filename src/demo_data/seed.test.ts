@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { DemoStore, type Edition } from '../demo_backend/store'
+import { editionSeeds } from './editions'
+import { seedEditionStore } from './index'
+
+const NOW = new Date('2026-03-15T03:00:00.000Z')
+
+function seeded(edition: Edition): DemoStore {
+  const store = new DemoStore(edition, () => NOW)
+  seedEditionStore(store)
+  return store
+}
+
+function tally(values: readonly (string | number)[]): Record<string, number> {
+  const out: Record<string, number> = {}
+  for (const v of values) out[v] = (out[v] ?? 0) + 1
+  return out
+}
+
+describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
+  const store = seeded(edition)
+  const byCode = (code: string) => store.households.find((h) => h.code === code)!
+
+  it('holds 36 households in four blocks with the fixed classes, groups and members', () => {
+    expect(tally(store.households.map((h) => h.block))).toEqual({ A: 9, B: 10, C: 9, D: 8 })
+    expect(store.households.map((h) => h.id)).toEqual(Array.from({ length: 36 }, (_, i) => i + 1))
+    expect(tally(store.households.map((h) => h.category.key))).toEqual({ std: 24, large: 5, rent: 4, shop: 3 })
+    expect(tally(store.households.map((h) => h.status))).toEqual({ owner: 30, tenant: 4, vacant: 2 })
+    expect(tally([...store.payerClasses.values()])).toEqual({ ontime: 17, late: 8, early: 6, chronic: 3, exempt: 2 })
+    expect(tally(store.households.map((h) => h.ronda_group))).toEqual({ 0: 5, 1: 5, 2: 5, 3: 5, 4: 4, 5: 4, 6: 4, 7: 4 })
+    const members = store.households.flatMap((h) => h.members)
+    expect(tally(members.map((m) => m.relation))).toEqual({ head: 34, spouse: 26, child: 17 })
+    expect(members.map((m) => m.id)).toEqual(Array.from({ length: 77 }, (_, i) => i + 1))
+  })
+
+  it('gives the edge homes what they are', () => {
+    expect(byCode('A-09')).toMatchObject({ status: 'vacant', plates: [], members: [], ronda_group: 0 })
+    expect(byCode('D-07')).toMatchObject({ exempt: true, ronda_group: 3 })
+    expect(byCode('D-07').exempt_reason).not.toBe('')
+    expect([store.payerClasses.get(byCode('C-02').id), store.payerClasses.get(byCode('A-07').id)]).toEqual(['late', 'chronic'])
+    expect(byCode('A-01').members.map((m) => m.relation)).toEqual(['head'])
+    expect(byCode('A-03').members.map((m) => m.relation)).toEqual(['head', 'spouse', 'child'])
+    const surname = byCode('A-03').head_name.split(' ').pop()
+    expect(byCode('A-03').members.every((m) => m.name.endsWith(` ${surname}`))).toBe(true)
+    const daysBack = (code: string) => Math.round((new Date(2026, 2, 15).getTime() - byCode(code).since.getTime()) / 86_400_000)
+    expect([daysBack('D-08'), daysBack('C-09')]).toEqual([40, 150])
+  })
+
+  it('holds the five role accounts and two waiting sign-ups', () => {
+    const rows = store.users.map((u) => [u.id, u.username, u.role, store.households.find((h) => h.id === u.household_id)?.code, u.is_active, u.pending])
+    const heads = editionSeeds[edition].heads
+    expect(rows).toEqual([
+      [1, 'admin', 'admin', 'A-01', true, false],
+      [2, 'treasurer', 'treasurer', 'C-04', true, false],
+      [3, 'secretary', 'secretary', 'D-02', true, false],
+      [4, 'security', 'security', 'B-02', true, false],
+      [5, 'resident', 'resident', 'B-07', true, false],
+      [6, heads[35].split(' ')[0].toLowerCase(), 'resident', 'D-08', false, true],
+      [7, heads[30].split(' ')[0].toLowerCase(), 'resident', 'D-03', false, true],
+    ])
+    expect(store.users.every((u) => u.password.startsWith('scrypt$') && !u.twofa_enabled && u.push_enabled)).toBe(true)
+    expect(store.users.slice(5).map((u) => u.phone)).toEqual(['', ''])
+  })
+
+  it('has the standing rules, contacts, templates and help entries', () => {
+    expect(Object.keys(store.profile)).toHaveLength(23)
+    expect([store.profile.name, store.profile.currency]).toEqual(edition === 'id' ? ['Lumbira', 'IDR'] : ['Quelora', 'USD'])
+    expect(store.profile.whatsapp_link).toBe(`https://wa.me/${store.profile.whatsapp}`)
+    expect(Object.keys(store.settings)).toHaveLength(17)
+    expect(store.categories.map((c) => c.parts.reduce((a, b) => a + b, 0))).toEqual(
+      edition === 'id' ? [100000, 150000, 75000, 200000] : [12000, 16500, 9000, 22000],
+    )
+    expect(store.contacts.map((c) => [c.id, c.sort])).toEqual(Array.from({ length: 14 }, (_, i) => [i + 1, i]))
+    expect(store.contacts.filter((c) => c.type === 'emergency').map((c) => c.sort)).toEqual([5, 6, 7])
+    expect(store.templates.map((t) => [t.key, t.channel])).toEqual(['due-soon', 'overdue', 'receipt', 'ronda', 'letter'].map((k) => [k, 'wa']))
+    expect(store.faq.map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('never shares a changeable collection with the seed table', () => {
+    const row = editionSeeds[edition]
+    ;(store.settings.checkpoints as string[]).push('Extra')
+    store.categories[0].parts[0] = 1
+    ;(store.profile.bank as Record<string, string>).no = 'changed'
+    expect([row.checkpoints.length, row.cats[0].parts[0] === 1, row.profile.bank.no === 'changed']).toEqual([6, false, false])
+  })
+})
+
+describe('the seed table', () => {
+  it('has rows of the same shape in both editions', () => {
+    const { id, en } = editionSeeds
+    expect(Object.keys(id)).toEqual(Object.keys(en))
+    expect(Object.keys(id)).toHaveLength(27)
+    const lengths = (row: typeof id) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, Array.isArray(v) ? v.length : typeof v]))
+    expect(lengths(id)).toEqual(lengths(en))
+    expect(lengths(en)).toMatchObject({ contacts: 14, tpl: 5, faq: 6, heads: 36, firstF: 10, firstM: 10, levies: 6, expenses: 6, guestNames: 32, letters: 7, letterPurposes: 12, ann: 26, polls: 6, asp: 26 })
+    expect(id.ann.map((a) => a.slice(2))).toEqual(en.ann.map((a) => a.slice(2)))
+    expect(id.asp.map((a) => a.slice(3))).toEqual(en.asp.map((a) => a.slice(3)))
+  })
+
+  it('makes the same households on every run of an edition', () => {
+    const view = (s: DemoStore) => s.households.map((h) => [h.phone, h.plates, h.members.map((m) => [m.name, m.age])])
+    expect(view(seeded('en'))).toEqual(view(seeded('en')))
+  })
+})
