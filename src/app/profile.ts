@@ -1,0 +1,69 @@
+import { associationService } from '../api/app_api'
+import { currentLanguageCode, type LanguageCode } from '../i18n/tr'
+import { asMap } from '../models/json'
+import { BusinessProfile } from '../models/account'
+import { useProvider, versionedProvider } from './data/providers'
+import { sharedPreferences, type Preferences } from './preferences'
+import { useSettings } from './settings'
+
+export const PROFILE_CACHE_PREFIX = 'profile_cache_'
+
+const PRODUCT_NAMES: Record<LanguageCode, string> = { id: 'Lumbira', en: 'Quelora' }
+
+/** The edition's own profile, for when neither the server nor the device has one. */
+export function defaultProfile(language: LanguageCode): BusinessProfile {
+  return new BusinessProfile({ name: PRODUCT_NAMES[language], currency: language === 'en' ? 'USD' : 'IDR' })
+}
+
+export interface ProfileSources {
+  fetch: () => Promise<BusinessProfile>
+  preferences: Preferences
+  language: LanguageCode
+}
+
+/**
+ * The association's profile: fetched and cached per language; when the fetch fails, the cached
+ * copy of that language, else the edition's default. Only a damaged cache fails.
+ */
+export async function loadBusinessProfile({ fetch, preferences, language }: ProfileSources): Promise<BusinessProfile> {
+  const key = PROFILE_CACHE_PREFIX + language
+  try {
+    const profile = await fetch()
+    await preferences.setString(key, JSON.stringify(profile.toJson()))
+    return profile
+  } catch {
+    const cached = preferences.getString(key)
+    if (cached === null) return defaultProfile(language)
+    const json: unknown = JSON.parse(cached)
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('The cached business profile is damaged')
+    return BusinessProfile.fromJson(asMap(json))
+  }
+}
+
+export const businessProfileProvider = versionedProvider(
+  'businessProfile',
+  () =>
+    loadBusinessProfile({
+      fetch: () => associationService.fetchBusinessProfile(),
+      preferences: sharedPreferences(),
+      language: currentLanguageCode(),
+    }),
+  { perUser: false },
+)
+
+export const rulesMetaProvider = versionedProvider('rulesMeta', () => associationService.fetchRules(), { perUser: false })
+
+/** The profile's current value (the previous one while it reloads), or undefined before the first. */
+export function useBusinessProfile(): BusinessProfile | undefined {
+  return useProvider(businessProfileProvider).data
+}
+
+export function displayNameOf(profile: BusinessProfile | undefined, language: LanguageCode): string {
+  return profile && profile.name !== '' ? profile.name : PRODUCT_NAMES[language]
+}
+
+/** The app's name: the association's, or the edition's product name. */
+export function useDisplayName(): string {
+  const language = useSettings((s) => s.language.code)
+  return displayNameOf(useBusinessProfile(), language)
+}

@@ -1,0 +1,247 @@
+import { useEffect, useState, type ReactNode } from 'react'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Dialog from '@mui/material/Dialog'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import DialogTitle from '@mui/material/DialogTitle'
+import Snackbar from '@mui/material/Snackbar'
+import SnackbarContent from '@mui/material/SnackbarContent'
+import Typography from '@mui/material/Typography'
+import { createStore, useStore } from 'zustand'
+import { describeError } from '../api/errors'
+import { tr } from '../i18n/tr'
+import { isOpenableLink } from './links'
+
+export const ERROR_RED = '#D32F2F'
+export const SNACK_MS = 4000
+
+interface Snack {
+  readonly id: number
+  readonly text: string
+  readonly error: boolean
+}
+
+interface PendingConfirm {
+  readonly message: string
+  readonly destructive: boolean
+  readonly confirmLabel: string | undefined
+  readonly answer: (confirmed: boolean) => void
+}
+
+interface FeedbackState {
+  hostMounted: boolean
+  snack: Snack | null
+  confirm: PendingConfirm | null
+}
+
+/** The app-wide messenger: the one snack-bar and confirmation host lives at the root and reads this. */
+export const messengerKey = createStore<FeedbackState>(() => ({ hostMounted: false, snack: null, confirm: null }))
+
+let snackIds = 0
+
+/** Which screen started an action; what it shows after an await is dropped once that screen has gone. */
+export class ScreenContext {
+  private live = true
+
+  get mounted(): boolean {
+    return this.live
+  }
+
+  attach(): void {
+    this.live = true
+  }
+
+  detach(): void {
+    this.live = false
+  }
+}
+
+/** The calling screen's context, mounted from its first render until it leaves. */
+export function useScreenContext(): ScreenContext {
+  const [context] = useState(() => new ScreenContext())
+  useEffect(() => {
+    context.attach()
+    return () => context.detach()
+  }, [context])
+  return context
+}
+
+/** Shows a text for 4 seconds, red for an error; a newer snack bar replaces the one shown. */
+export function showSnack(text: string, options: { error?: boolean } = {}): void {
+  snackIds += 1
+  messengerKey.setState({ snack: { id: snackIds, text, error: options.error ?? false } })
+}
+
+export function showErrorSnack(error: unknown): void {
+  showSnack(describeError(error), { error: true })
+}
+
+/** A notice without a screen (it may outlive the one that asked); nothing happens before the app is up. */
+export function showMessage(text: string): void {
+  if (messengerKey.getState().hostMounted) showSnack(text)
+}
+
+/** Runs an action: true on success (with the success text, if any), false with the error's text otherwise. */
+export async function runAction(
+  context: ScreenContext,
+  action: () => Promise<unknown>,
+  options: { success?: string } = {},
+): Promise<boolean> {
+  try {
+    await action()
+    if (options.success !== undefined && context.mounted) showSnack(options.success)
+    return true
+  } catch (error) {
+    if (context.mounted) showErrorSnack(error)
+    return false
+  }
+}
+
+/** Asks before an action; true only when the confirm button was pressed. */
+export function confirmAction(
+  message: string,
+  options: { destructive?: boolean; confirmLabel?: string } = {},
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    messengerKey.getState().confirm?.answer(false)
+    const pending: PendingConfirm = {
+      message,
+      destructive: options.destructive ?? false,
+      confirmLabel: options.confirmLabel,
+      answer: (confirmed) => {
+        if (messengerKey.getState().confirm === pending) messengerKey.setState({ confirm: null })
+        resolve(confirmed)
+      },
+    }
+    messengerKey.setState({ confirm: pending })
+  })
+}
+
+/** Opens a web, call, mail or chat link outside the app; anything else, or a failure, says so. */
+export async function openExternalLink(context: ScreenContext, url: string): Promise<void> {
+  if (url === '') return
+  const fail = () => {
+    if (context.mounted) showSnack(tr('Could not open the link'), { error: true })
+  }
+  if (!isOpenableLink(url)) return fail()
+  try {
+    const link = document.createElement('a')
+    link.href = url
+    if (/^https?:/i.test(url)) {
+      link.target = '_blank'
+      link.rel = 'noopener noreferrer'
+    }
+    link.click()
+  } catch {
+    fail()
+  }
+}
+
+/** The root's host of snack bars and confirmations. */
+export function FeedbackHost() {
+  const snack = useStore(messengerKey, (s) => s.snack)
+  const confirm = useStore(messengerKey, (s) => s.confirm)
+  const [shown, setShown] = useState<Snack | null>(null)
+  const [open, setOpen] = useState(false)
+  // The dialog keeps its texts while it fades out.
+  const [asked, setAsked] = useState<PendingConfirm | null>(null)
+  if (confirm !== null && confirm !== asked) setAsked(confirm)
+
+  useEffect(() => {
+    messengerKey.setState({ hostMounted: true })
+    return () => messengerKey.setState({ hostMounted: false })
+  }, [])
+
+  // A new snack bar first hides the one shown; it appears when the hide animation has ended.
+  if (snack !== null && snack.id !== shown?.id) {
+    if (shown === null) {
+      setShown(snack)
+      setOpen(true)
+    } else if (open) {
+      setOpen(false)
+    }
+  }
+
+  return (
+    <>
+      <Snackbar
+        key={shown?.id}
+        open={open && shown !== null}
+        autoHideDuration={SNACK_MS}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setOpen(false)
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{
+          transition: {
+            onExited: () => {
+              const next = messengerKey.getState().snack
+              if (next !== null && next.id !== shown?.id) {
+                setShown(next)
+                setOpen(true)
+              } else {
+                setShown(null)
+                messengerKey.setState({ snack: null })
+              }
+            },
+          },
+        }}
+        sx={{ bottom: { xs: 88 } }}
+      >
+        <SnackbarContent
+          message={shown?.text}
+          role={shown?.error ? 'alert' : 'status'}
+          sx={shown?.error ? { bgcolor: ERROR_RED, color: '#FFFFFF' } : undefined}
+        />
+      </Snackbar>
+      <Dialog open={confirm !== null} onClose={() => confirm?.answer(false)}>
+        <DialogTitle>{tr('Please confirm')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{asked?.message}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => confirm?.answer(false)}>{tr('Cancel')}</Button>
+          <Button
+            variant="contained"
+            onClick={() => confirm?.answer(true)}
+            sx={asked?.destructive ? { bgcolor: ERROR_RED, '&:hover': { bgcolor: '#B71C1C' } } : undefined}
+          >
+            {asked?.confirmLabel ?? tr('Confirm')}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  )
+}
+
+/** A heading over a group of rows, with an optional element at its end. */
+export function sectionHeader(title: string, options: { trailing?: ReactNode } = {}): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 2, pb: 1 }}>
+      <Typography variant="subtitle2" component="h2" sx={{ flex: 1, fontWeight: 800, letterSpacing: 0.2 }}>
+        {title}
+      </Typography>
+      {options.trailing}
+    </Box>
+  )
+}
+
+/** A label at the start and its value right-aligned at the end; bold for totals. */
+export function labelValueRow(label: string, value: string, options: { bold?: boolean; color?: string } = {}): ReactNode {
+  const bold = options.bold ?? false
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, color: options.color }}>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: bold ? 800 : undefined, color: 'inherit' }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="body2"
+        sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  )
+}
