@@ -217,4 +217,15 @@ describe('editions', () => {
     expect(backend.storeForEdition()).toBe(enStore)
     expect(backend.routerForEdition()).toBe(backend.routerForEdition())
   })
+
+  it('a request after a switch is answered from that edition, and switching back finds the earlier changes', () => {
+    const backend = testBackend()
+    const currency = () => (call(backend, 'GET', '/business-profile').body as { currency?: unknown }).currency
+    expect(currency()).toBe('IDR')
+    backend.storeForEdition().profile.tagline = 'changed here'
+    backend.setEdition('en')
+    expect(currency()).toBe('USD')
+    backend.setEdition('id')
+    expect(call(backend, 'GET', '/business-profile').body).toMatchObject({ currency: 'IDR', tagline: 'changed here' })
+  })
 })
