@@ -1,5 +1,31 @@
 // Indonesian entries for texts written by this area of the code (English text -> Indonesian).
 const entries: Record<string, string> = {
   'A range can span at most {days} days': 'Rentang paling panjang {days} hari',
+  'A swap request is already open for this night.': 'Sudah ada permintaan tukar giliran yang terbuka untuk malam ini.',
+  'A vacant home cannot host guests': 'Rumah kosong tidak dapat menerima tamu',
+  'Attendance opens when the shift starts': 'Absensi dibuka saat giliran ronda dimulai',
+  'Cannot {action} a letter that is {status}': 'Tidak dapat {action} surat yang berstatus {status}',
+  'Choose a neighbor to cover your shift.': 'Pilih tetangga yang akan menggantikan giliran Anda.',
+  'Invalid attendance value': 'Nilai absensi tidak valid',
+  'Invalid household id on line {line}: {id}': 'Nomor rumah tidak valid di baris {line}: {id}',
+  'Letters can be issued only when arrears are within the limit. Please settle your dues first.':
+    'Surat hanya dapat diterbitkan bila tunggakan masih dalam batas. Mohon lunasi iuran Anda terlebih dahulu.',
+  'Only a new request can be accepted': 'Hanya permintaan baru yang dapat diterima',
+  'Only an expected guest can be admitted': 'Hanya tamu yang ditunggu yang dapat dipersilakan masuk',
+  'Swaps must be requested at least a day ahead.': 'Tukar giliran harus diajukan paling lambat sehari sebelumnya.',
+  'That household is not on duty that night': 'Rumah tangga itu tidak bertugas malam itu',
+  'That household is not on duty that night.': 'Rumah tangga itu tidak bertugas malam itu.',
+  'That neighbor does not take part in the watch.': 'Tetangga itu tidak ikut ronda.',
+  'That neighbor is already on duty that night.': 'Tetangga itu sudah bertugas malam itu.',
+  'This alert is already resolved': 'Peringatan ini sudah selesai ditangani',
+  'This guest is not on site': 'Tamu ini tidak sedang berada di lokasi',
+  'This request cannot be approved': 'Permintaan ini tidak dapat disetujui',
+  'This request cannot be declined': 'Permintaan ini tidak dapat ditolak',
+  'Unknown SOS type': 'Jenis SOS tidak dikenal',
+  'Unknown action': 'Tindakan tidak dikenal',
+  'Unknown checkpoint': 'Pos pemeriksaan tidak dikenal',
+  'Unknown letter type': 'Jenis surat tidak dikenal',
+  'Unknown purpose': 'Keperluan tidak dikenal',
+  'Unknown severity': 'Tingkat keparahan tidak dikenal',
 }
 export default entries
