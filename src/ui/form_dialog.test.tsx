@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { act, cleanup, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { setCurrentLanguage, tr } from '../i18n/tr'
+import { DialogHost, dismissAllDialogs } from './dialog_host'
+import { FieldKind, FormValues, showFormDialog, type FormFieldSpec } from './form_dialog'
+
+afterEach(() => {
+  act(() => dismissAllDialogs())
+  cleanup()
+  setCurrentLanguage('id')
+})
+
+async function open(fields: FormFieldSpec[]) {
+  render(<DialogHost />)
+  let result!: Promise<FormValues | null>
+  act(() => {
+    result = showFormDialog('Edit', fields)
+  })
+  await screen.findByRole('dialog')
+  return result
+}
+
+describe('form dialog', () => {
+  it('returns every field trimmed, a blank optional one as "" and an untouched select on its first option', async () => {
+    setCurrentLanguage('en')
+    const user = userEvent.setup()
+    const result = open([
+      { key: 'code', label: 'Code', required: true },
+      { key: 'note', label: 'Note', kind: FieldKind.multiline },
+      { key: 'status', label: 'Status', kind: FieldKind.select, options: new Map([['owner', 'Owner'], ['tenant', 'Tenant']]) },
+    ])
+    await user.type(await screen.findByLabelText('Code *'), '  B-07 ')
+    await user.click(screen.getByRole('button', { name: 'Save' }))
+    expect((await result)?.toJSON()).toEqual({ code: 'B-07', note: '', status: 'owner' })
+  })
+
+  it.each([
+    ['en', 'Name', 'Name is required'],
+    ['id', 'Nama', 'Nama wajib diisi'],
+  ] as const)('in %s names only the first blank required field, then the next one', async (lang, label, message) => {
+    setCurrentLanguage(lang)
+    const user = userEvent.setup()
+    void open([
+      { key: 'name', label, required: true },
+      { key: 'phone', label: 'Phone', kind: FieldKind.phone, required: true },
+    ])
+    await user.type(await screen.findByLabelText(`${label} *`), '   ')
+    await user.click(screen.getByRole('button', { name: tr('Save') }))
+    expect(screen.getByRole('alert').textContent).toBe(message)
+    await user.type(screen.getByLabelText(`${label} *`), 'Sari')
+    await user.click(screen.getByRole('button', { name: tr('Save') }))
+    expect(screen.getByRole('alert').textContent).toBe(tr('{field} is required', { field: 'Phone' }))
+    expect(screen.getByRole('dialog')).toBeTruthy()
+  })
+
+  it('drops letters from a number field as they are typed, and reads money in the edition', async () => {
+    setCurrentLanguage('en')
+    const user = userEvent.setup()
+    const result = open([
+      { key: 'count', label: 'Count', kind: FieldKind.number },
+      { key: 'amount', label: 'Amount', kind: FieldKind.money },
+    ])
+    const count = await screen.findByLabelText('Count')
+    await user.type(count, '-1a2b')
+    expect((count as HTMLInputElement).value).toBe('-12')
+    expect(count.getAttribute('inputmode')).toBe('decimal')
+    await user.type(screen.getByLabelText('Amount'), '12.5')
+    expect(screen.getByText('$')).toBeTruthy()
+    await user.click(screen.getByRole('button', { name: 'Save' }))
+    const values = (await result)!
+    expect([values.integer('count'), values.money('amount')]).toEqual([-12, 1250])
+  })
+
+  it('gives nothing when cancelled', async () => {
+    const user = userEvent.setup()
+    const result = open([{ key: 'name', label: 'Nama', required: true }])
+    await user.click(await screen.findByRole('button', { name: tr('Cancel') }))
+    expect(await result).toBeNull()
+  })
+})
+
+describe('form values', () => {
+  it.each([
+    ['-12', -12],
+    ['', 0],
+    ['-', 0],
+    ['1-2', 0],
+    ['Rp 1.500', 1500],
+  ])('reads %j as the whole number %i', (text, expected) => {
+    expect(new FormValues({ n: text }).integer('n')).toBe(expected)
+  })
+
+  it('reads "12.500" as 12500 rupiah in the Indonesian edition, and a missing key as ""', () => {
+    setCurrentLanguage('id')
+    const values = new FormValues({ amount: '12.500' })
+    expect([values.money('amount'), values.text('other')]).toEqual([12500, ''])
+  })
+})
