@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AREA_HANDLERS, ROUTE_GROUPS, ROUTE_TABLE, allHandlers, buildRouter, routeKey } from './routes'
-import { DemoStore } from './store'
-import { DemoError } from './errors'
-import { splitPath } from './router'
-import { TokenTable } from './tokens'
-import { addTestUser } from './test_kit'
+import { AREA_HANDLERS, ROUTE_GROUPS, ROUTE_TABLE, allHandlers, routeKey } from './routes'
 
 function countBy(key: (row: (typeof ROUTE_TABLE)[number]) => string): Record<string, number> {
   const counts: Record<string, number> = {}
@@ -34,26 +29,8 @@ describe('route table', () => {
     expect(Object.entries(owners).filter(([, areas]) => areas.length > 1)).toEqual([])
   })
 
-  it('the routes still without a handler answer 501 Not implemented', () => {
-    // When a handler lands, delete its line here; the list only shrinks.
-    const stillMissing: string[] = [
-    ]
+  it('every route of the table has a handler, so none answers 501 Not implemented', () => {
     const handled = allHandlers()
-    expect(ROUTE_TABLE.map(routeKey).filter((key) => !Object.hasOwn(handled, key))).toEqual(stillMissing)
-
-    const store = new DemoStore('id')
-    const chair = addTestUser(store, 'admin')
-    const router = buildRouter(store)
-    for (const key of stillMissing) {
-      const [method, path] = key.split(' ')
-      const segments = splitPath(path).map((s) => (s.startsWith('{') ? '1' : s))
-      let status = 0
-      try {
-        router.dispatch(method, segments, {}, {}, chair, () => true, new TokenTable(() => undefined))
-      } catch (error) {
-        status = error instanceof DemoError ? error.status : -1
-      }
-      expect([key, status]).toEqual([key, 501])
-    }
+    expect(ROUTE_TABLE.map(routeKey).filter((key) => !Object.hasOwn(handled, key))).toEqual([])
   })
 })
