@@ -1,7 +1,8 @@
 import { tr } from '../i18n/tr'
 import { throwDemoError } from './errors'
 import { bodyTextStrict, householdByCode, notify, parseTimestamp, pathInt, queryText, requireCallerHousehold, toIsoUtc, toIsoUtcOrNull, writeAudit } from './helpers'
-import { bodyTextOr, bodyWhole } from './ops_readers'
+import { bodyWholeNumber } from './finance_readers'
+import { bodyTextOr } from './ops_readers'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoGuest, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './store'
 
@@ -140,7 +141,7 @@ function handleRegisterGuest(req: DemoRequest, store: DemoStore): unknown {
     phone: bodyTextStrict(req, 'phone'),
     plate: bodyTextStrict(req, 'plate'),
     note: bodyTextStrict(req, 'note'),
-    nights: bodyWhole(req, 'nights', 0),
+    nights: bodyWholeNumber(req, 'nights', 0),
   })
   return guestJson(store, guest)
 }
@@ -175,7 +176,7 @@ function handleWalkIn(req: DemoRequest, store: DemoStore): unknown {
   const name = requireGuestName(req)
   const purpose = purposeOf(req)
   const plate = bodyTextStrict(req, 'plate')
-  const nights = bodyWhole(req, 'nights', 0)
+  const nights = bodyWholeNumber(req, 'nights', 0)
   const guest = issueGuestPass(store, home, { name, purpose, plate, nights })
   markGuestIn(store, guest, req.user)
   return guestJson(store, guest)

@@ -14,7 +14,8 @@ import {
   writeAudit,
 } from './helpers'
 import { invoiceJson, monthlyFeeOf } from './invoices'
-import { bodyTextOr, bodyWhole } from './ops_readers'
+import { bodyWholeNumber } from './finance_readers'
+import { bodyTextOr } from './ops_readers'
 import { paymentJson } from './payments'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoHousehold, DemoHouseholdMember, type DemoFeeCategory, type DemoStore, type JsonMap } from './store'
@@ -145,7 +146,7 @@ function handleHouseholdDetail(req: DemoRequest, store: DemoStore): unknown {
 
 function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const block = bodyTextStrict(req, 'block').toUpperCase()
-  const number = bodyWhole(req, 'number', 0)
+  const number = bodyWholeNumber(req, 'number', 0)
   if (!/^[A-Z]$/.test(block) || number <= 0) throwDemoError(422, 'Choose a block letter and a house number')
   const headName = requireHeadName(req)
   const code = householdCodeOf(block, number)
@@ -161,7 +162,7 @@ function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
     address: address !== '' ? address : code,
     category: categoryByKey(store, bodyTextOr(req, 'category', 'std')),
     status: bodyTextOr(req, 'status', 'owner'),
-    ronda_group: bodyWhole(req, 'ronda_group', 0),
+    ronda_group: bodyWholeNumber(req, 'ronda_group', 0),
   }
 
   const home = addHousehold(store, fields)
@@ -176,7 +177,7 @@ function handleUpdateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const phone = bodyTextOr(req, 'phone', home.phone)
   const email = bodyTextOr(req, 'email', home.email)
   const status = bodyTextOr(req, 'status', home.status)
-  const group = bodyWhole(req, 'ronda_group', home.ronda_group)
+  const group = bodyWholeNumber(req, 'ronda_group', home.ronda_group)
   const category = categoryByKey(store, bodyTextOr(req, 'category', home.category.key))
   const address = bodyTextStrict(req, 'address')
 
@@ -305,7 +306,7 @@ function handleAddMember(req: DemoRequest, store: DemoStore): unknown {
   if (!(MEMBER_RELATIONS as readonly string[]).includes(relation)) throwDemoError(422, 'Unknown relation')
   const name = bodyTextStrict(req, 'name').trim()
   if (name === '') throwDemoError(422, 'Name is required')
-  const age = bodyWhole(req, 'age', 0)
+  const age = bodyWholeNumber(req, 'age', 0)
 
   const member = new DemoHouseholdMember(store.nextId('member'), name, relation, age)
   home.members.push(member)

@@ -1,7 +1,8 @@
 import { tr } from '../i18n/tr'
 import { throwDemoError } from './errors'
 import { bodyTextStrict, notify, pathInt, requireCallerHousehold, toIsoUtc, writeAudit } from './helpers'
-import { bodyTextOr, bodyWhole } from './ops_readers'
+import { bodyWholeNumber } from './finance_readers'
+import { bodyTextOr } from './ops_readers'
 import type { DemoRequest, RouteHandlers } from './router'
 import type { DemoIncident, DemoSosAlert, DemoStore, JsonMap } from './store'
 
@@ -99,7 +100,7 @@ function handleIncidents(_req: DemoRequest, store: DemoStore): unknown {
 function handleLogIncident(req: DemoRequest, store: DemoStore): unknown {
   const title = bodyTextStrict(req, 'title').trim()
   if (title === '') throwDemoError(422, 'Describe the incident')
-  const checkpoint = bodyWhole(req, 'checkpoint', 0)
+  const checkpoint = bodyWholeNumber(req, 'checkpoint', 0)
   const severity = bodyTextOr(req, 'severity', 'low')
   if (!(INCIDENT_SEVERITIES as readonly string[]).includes(severity)) throwDemoError(422, 'Unknown severity')
   const incident: DemoIncident = {

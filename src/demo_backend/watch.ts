@@ -16,7 +16,7 @@ import {
   today,
   writeAudit,
 } from './helpers'
-import { bodyWhole } from './ops_readers'
+import { bodyWholeNumber } from './finance_readers'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './store'
 import { tr } from '../i18n/tr'
@@ -229,7 +229,7 @@ function checkpointNames(store: DemoStore): unknown[] {
 function handleCheckpoint(req: DemoRequest, store: DemoStore): unknown {
   const night = pathDate(req)
   if (night.getTime() > today(store).getTime()) throwDemoError(409, 'The shift has not started')
-  const index = bodyWhole(req, 'checkpoint', -1)
+  const index = bodyWholeNumber(req, 'checkpoint', -1)
   const names = checkpointNames(store)
   if (index < 0 || index >= names.length) throwDemoError(422, 'Unknown checkpoint')
 
@@ -267,7 +267,7 @@ function handleGroups(_req: DemoRequest, store: DemoStore): unknown {
 function handleMoveGroup(req: DemoRequest, store: DemoStore): unknown {
   const home = householdByCode(store, bodyTextStrict(req, 'household'))
   if (!home) return throwDemoError(404, 'Household not found')
-  const group = bodyWhole(req, 'group', 0)
+  const group = bodyWholeNumber(req, 'group', 0)
   if (group < 0 || group > 7) throwDemoError(422, 'Choose a group from 0 to 7')
 
   home.ronda_group = group
