@@ -131,6 +131,16 @@ describe('sessions', () => {
     expect(me(backend, tablet.auth)).toBe(200)
   })
 
+  it('signing out in the other edition ends the session where it lives', () => {
+    const backend = englishBackend()
+    const { auth } = signIn(backend, 'resident')
+    backend.setEdition('id')
+    expect(post(backend, '/auth/logout', {}, auth).status).toBe(200)
+    expect(me(backend, auth)).toBe(401)
+    backend.setEdition('en')
+    expect(me(backend, auth)).toBe(401)
+  })
+
   it('a caller cannot revoke another account\'s session', () => {
     const backend = englishBackend()
     signIn(backend, 'treasurer')

@@ -47,7 +47,7 @@ export const enSeed: EditionSeed = {
     // The three emergency lines carry the type that the contacts and SOS pages offer in an emergency.
     ['Police (emergency)', 'emergency', '911', 'Emergency', 'Non-emergency: (512) 555-0111'],
     ['Fire department', 'emergency', '911', 'Emergency', 'Station 12 Austin'],
-    ['Ambulance', 'emergency', '911', 'Medical emergency', 'Poison control: 1-800-222-1222'],
+    ['Ambulance', 'emergency', '911', 'Medical emergency', 'Poison control: (512) 555-0188'],
     ['Fernhollow Urgent Care', 'medical', '(512) 555-0163', 'Clinic', 'Open 8 AM - 8 PM'],
     ['Maple Court Family Practice', 'medical', '(512) 555-0177', 'Private clinic', 'Near Section B'],
     ['Power outage line', 'utility', '(512) 555-0190', 'Utility', '24-hour reports'],

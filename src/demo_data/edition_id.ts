@@ -162,7 +162,7 @@ export const idSeed: EditionSeed = {
     ['Kunci gerbang samping pada malam hari', 'Setelah dua kejadian larut malam, mohon gerbang samping dikunci mulai pukul 22.00 dan laporkan jika ada kerusakan.', 'security', 9, 1],
     ['Laporan kas bulan lalu sudah terbit', 'Pemasukan, pengeluaran, dan saldo akhir bisa dilihat di menu Laporan Kas. Pertanyaan silakan ke bendahara.', 'finance', 11, 0],
     ['Lomba kebersihan antarblok', 'Blok terbersih dan terhijau akan dinilai tanggal 20. Pemenang mendapat hadiah dari kas RT.', 'event', 12, 0],
-    ['Pemadaman listrik hari Kamis', 'PLN akan memadamkan listrik pukul 09.00-13.00 untuk perbaikan jaringan di Jl. Anggrek dan Jl. Kenanga.', 'info', 14, 0],
+    ['Pemadaman listrik hari Kamis', 'Listrik akan dipadamkan pukul 09.00-13.00 untuk perbaikan jaringan di Jl. Anggrek dan Jl. Kenanga.', 'info', 14, 0],
     ['Syukuran akhir tahun di pos RT', 'Warga diundang membawa makanan untuk dinikmati bersama pada Sabtu terakhir bulan ini mulai pukul 18.00.', 'event', 15, 1],
     ['Waspada pencurian paket', 'Dua paket hilang dari teras rumah di Jl. Melati. Titipkan paket ke tetangga atau pos ronda.', 'security', 17, 0],
     ['Perbaikan pipa: air kecil hari ini', 'PDAM sedang memperbaiki pipa dekat rumah pompa air. Aliran air kecil sampai sore.', 'urgent', 18, 0],

@@ -42,7 +42,7 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(byCode('A-03').members.map((m) => m.relation)).toEqual(['head', 'spouse', 'child'])
     const surname = byCode('A-03').head_name.split(' ').pop()
     expect(byCode('A-03').members.every((m) => m.name.endsWith(` ${surname}`))).toBe(true)
-    const daysBack = (code: string) => Math.round((new Date(2026, 2, 15).getTime() - byCode(code).since.getTime()) / 86_400_000)
+    const daysBack = (code: string) => Math.round((new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate()).getTime() - byCode(code).since.getTime()) / 86_400_000)
     expect([daysBack('D-08'), daysBack('C-09')]).toEqual([40, 150])
   })
 
