@@ -1,0 +1,203 @@
+import { Children, useState, type ReactNode } from 'react'
+import Box from '@mui/material/Box'
+import Card from '@mui/material/Card'
+import CardActionArea from '@mui/material/CardActionArea'
+import Chip from '@mui/material/Chip'
+import IconButton from '@mui/material/IconButton'
+import InputAdornment from '@mui/material/InputAdornment'
+import TextField from '@mui/material/TextField'
+import ToggleButton from '@mui/material/ToggleButton'
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
+import Tooltip from '@mui/material/Tooltip'
+import Typography from '@mui/material/Typography'
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
+import CircleIcon from '@mui/icons-material/Circle'
+import CloseRounded from '@mui/icons-material/CloseRounded'
+import SearchRounded from '@mui/icons-material/SearchRounded'
+import { tr } from '../i18n/tr'
+
+export const LIST_MARGIN = '0 0 8px'
+
+const clampLines = (lines: number): SxProps<Theme> => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+})
+
+interface EntityTileProps {
+  readonly title: ReactNode
+  readonly subtitle?: ReactNode
+  readonly leading?: ReactNode
+  readonly trailing?: ReactNode
+  readonly bottom?: ReactNode
+  readonly icon?: ReactNode
+  readonly color?: string
+  readonly onTap?: () => void
+  /** CSS margin around the card; the list's spacing by default. */
+  readonly margin?: string | number
+}
+
+/** The row of every list: a tinted icon (or the given leading view), title and subtitle, an end view. */
+export function EntityTile({ title, subtitle, leading, trailing, bottom, icon, color, onTap, margin }: EntityTileProps) {
+  const theme = useTheme()
+  const tone = color ?? theme.palette.primary.main
+  const content = (
+    <Box sx={{ p: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {leading ?? (
+          <Box
+            aria-hidden
+            sx={{ width: 42, height: 42, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: alpha(tone, 0.13), color: tone, '& .MuiSvgIcon-root': { fontSize: 21 } }}
+          >
+            {icon ?? <CircleIcon />}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, ...clampLines(2) }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && subtitle !== '' && (
+            <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', ...clampLines(3) }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {trailing !== undefined && <Box sx={{ ml: 1, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>}
+      </Box>
+      {bottom !== undefined && <Box sx={{ mt: 1.25 }}>{bottom}</Box>}
+    </Box>
+  )
+  return (
+    <Card sx={{ margin: margin ?? LIST_MARGIN, overflow: 'hidden' }}>
+      {onTap ? <CardActionArea onClick={onTap}>{content}</CardActionArea> : content}
+    </Card>
+  )
+}
+
+/** A card grouping one section of a page; its children stack in a padded column. */
+export function SectionCard({ children, padding = 16, gap = 8 }: { children?: ReactNode; padding?: number; gap?: number }) {
+  return (
+    <Card sx={{ mb: 1.5 }}>
+      <Box sx={{ p: `${padding}px`, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{Children.toArray(children)}</Box>
+    </Card>
+  )
+}
+
+/** A search box that reports every change of its text; Clear empties it. */
+export function SearchField({ onChange, hint }: { onChange: (text: string) => void; hint?: string }) {
+  const [text, setText] = useState('')
+  function change(next: string) {
+    setText(next)
+    onChange(next)
+  }
+  return (
+    <TextField
+      fullWidth
+      value={text}
+      placeholder={hint ?? tr('Search')}
+      onChange={(e) => change(e.target.value)}
+      slotProps={{
+        htmlInput: { inputMode: 'search', enterKeyHint: 'search', 'aria-label': hint ?? tr('Search') },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+          endAdornment:
+            text === '' ? undefined : (
+              <InputAdornment position="end">
+                <Tooltip title={tr('Clear')}>
+                  <IconButton edge="end" size="small" aria-label={tr('Clear')} onClick={() => change('')}>
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  )
+}
+
+/** Choices in display order: a Map, a list of [value, label] pairs, or a record (non-numeric keys keep their order). */
+export type ChoiceOptions<V extends string | number> = ReadonlyMap<V, string> | ReadonlyArray<readonly [V, string]> | Readonly<Record<string, string>>
+
+function choiceEntries<V extends string | number>(options: ChoiceOptions<V>): Array<readonly [V, string]> {
+  if (options instanceof Map || Array.isArray(options)) return [...(options as Iterable<readonly [V, string]>)]
+  return Object.entries(options) as Array<[V, string]>
+}
+
+interface FilterChipsRowProps<V extends string | number> {
+  readonly options: ChoiceOptions<V>
+  readonly selected: V
+  /** Called also when the selected chip is tapped again: the row never deselects. */
+  readonly onSelected: (value: V) => void
+}
+
+export function FilterChipsRow<V extends string | number>({ options, selected, onSelected }: FilterChipsRowProps<V>) {
+  return (
+    <Box
+      role="group"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+    >
+      {choiceEntries(options).map(([value, label]) => {
+        const on = value === selected
+        return (
+          <Chip
+            key={String(value)}
+            label={label}
+            aria-pressed={on}
+            color={on ? 'primary' : 'default'}
+            variant={on ? 'filled' : 'outlined'}
+            onClick={() => onSelected(value)}
+            sx={{ flexShrink: 0, fontWeight: on ? 700 : 500 }}
+          />
+        )
+      })}
+    </Box>
+  )
+}
+
+interface SegmentedTabsProps {
+  readonly labels: readonly string[]
+  readonly selected: number
+  readonly onChanged: (index: number) => void
+}
+
+export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProps) {
+  const theme = useTheme()
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      size="small"
+      value={selected}
+      onChange={(_, index: number | null) => {
+        if (index !== null) onChanged(index)
+      }}
+      sx={{ borderRadius: 20, '& .MuiToggleButton-root': { borderRadius: 20 } }}
+    >
+      {labels.map((label, index) => (
+        <ToggleButton
+          key={index}
+          value={index}
+          sx={{
+            textTransform: 'none',
+            fontSize: 12.5,
+            fontWeight: 700,
+            py: 0.5,
+            minWidth: 0,
+            '&.Mui-selected': { bgcolor: alpha(theme.palette.secondary.main, 0.22), color: 'text.primary' },
+          }}
+        >
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {label}
+          </Box>
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  )
+}
