@@ -157,7 +157,7 @@ export function readShiftDate(text: string): Date {
   const instant = parseTimestamp(trimmed)
   const m = ISO_DATE_PREFIX.exec(trimmed)
   if (!instant || !m) return throwDemoError(422, 'Invalid date')
-  if (trimmed.includes('T') && HAS_ZONE.test(trimmed)) {
+  if (trimmed.length > 10 && HAS_ZONE.test(trimmed)) {
     return localDate(instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate())
   }
   return localDate(Number(m[1]), Number(m[2]), Number(m[3]))

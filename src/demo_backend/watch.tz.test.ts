@@ -42,6 +42,7 @@ describe('watch rota', () => {
     ['2026-12-21T23:30:00+07:00', '2026-12-21'],
     ['2026-12-21T02:00:00+07:00', '2026-12-20'],
     ['2026-12-21T23:30:00Z', '2026-12-21'],
+    ['2026-12-21 02:00:00+07:00', '2026-12-20'],
   ])('reads the night %s as %s', (text, night) => {
     expect(formatIsoDate(readShiftDate(text))).toBe(night)
   })
