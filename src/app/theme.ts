@@ -116,6 +116,7 @@ export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness
     shape: { borderRadius: 12 },
     typography: {
       fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
+      button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
       MuiCssBaseline: {

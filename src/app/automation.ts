@@ -1,0 +1,37 @@
+import { dataLoadCount, dataVersion } from './data/providers'
+import { routerProvider, devPagesEnabled } from './router/app_router'
+import { authProvider } from './session'
+import { settingsProvider, type ThemeMode } from './settings'
+
+declare global {
+  interface Window {
+    __app?: AppAutomation
+  }
+}
+
+/** What the browser tests drive the app through, beside its own pages. */
+export interface AppAutomation {
+  path(): string
+  push(path: string, extra?: unknown): Promise<unknown>
+  go(path: string): void
+  signIn(username: string, password: string): Promise<boolean>
+  signOut(): Promise<void>
+  setThemeMode(mode: ThemeMode): Promise<void>
+  dataVersion(): number
+  dataLoads(): number
+}
+
+/** Only in development and under browser automation; an ordinary visit gets nothing. */
+export function installAutomationHooks(): void {
+  if (!devPagesEnabled || typeof window === 'undefined') return
+  window.__app = {
+    path: () => routerProvider().top.path,
+    push: (path, extra) => routerProvider().push(path, extra),
+    go: (path) => routerProvider().go(path),
+    signIn: (username, password) => authProvider().login(username, password),
+    signOut: () => authProvider().signOut(),
+    setThemeMode: (mode) => settingsProvider().getState().setThemeMode(mode),
+    dataVersion,
+    dataLoads: dataLoadCount,
+  }
+}

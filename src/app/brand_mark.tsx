@@ -1,0 +1,75 @@
+import { useState } from 'react'
+import Box from '@mui/material/Box'
+import Typography from '@mui/material/Typography'
+import type { SxProps, Theme } from '@mui/material/styles'
+import HolidayVillage from '@mui/icons-material/HolidayVillage'
+import { resolveMediaUrl } from '../api/request_values'
+import { useBusinessProfile, useDisplayName } from './profile'
+
+export interface BrandMarkProps {
+  /** The logo's side. */
+  size: number
+  /** The name in white, for coloured backgrounds. */
+  onDark?: boolean
+  /** Draws the name beside the logo (true by default). */
+  showName?: boolean
+  /** Replaces the name's default style. */
+  nameStyle?: SxProps<Theme>
+}
+
+/** The association's logo (or a gradient box with a village) and its name. */
+export function BrandMark({ size, onDark = false, showName = true, nameStyle }: BrandMarkProps) {
+  const name = useDisplayName()
+  const logo = resolveMediaUrl(useBusinessProfile()?.logoUrl)
+  const [failed, setFailed] = useState<string | null>(null)
+  const radius = `${size * 0.28}px`
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: `${size * 0.3}px`, minWidth: 0, maxWidth: '100%' }}>
+      {logo !== null && failed !== logo ? (
+        <Box
+          component="img"
+          src={logo}
+          alt=""
+          onError={() => setFailed(logo)}
+          sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', flexShrink: 0 }}
+        />
+      ) : (
+        <Box
+          aria-hidden
+          sx={{
+            width: size,
+            height: size,
+            flexShrink: 0,
+            borderRadius: radius,
+            display: 'grid',
+            placeItems: 'center',
+            background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${t.palette.secondary.main})`,
+          }}
+        >
+          <HolidayVillage sx={{ color: '#FFFFFF', fontSize: size * 0.58 }} />
+        </Box>
+      )}
+      {showName && (
+        <Typography
+          component="span"
+          sx={
+            nameStyle ?? {
+              color: onDark ? '#FFFFFF' : 'text.primary',
+              fontSize: size * 0.5,
+              fontWeight: 900,
+              letterSpacing: '-0.3px',
+              lineHeight: 1.15,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              minWidth: 0,
+            }
+          }
+        >
+          {name}
+        </Typography>
+      )}
+    </Box>
+  )
+}

@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import { AppLanguage } from '../i18n/tr'
+import { switchEdition, useSettings } from './settings'
+
+/** The ID/EN pill for coloured app bars; a tap switches the language and with it the edition. */
+export function EditionToggle() {
+  const selected = useSettings((s) => s.language)
+  return (
+    <Box
+      role="group"
+      sx={{ display: 'inline-flex', p: '2px', borderRadius: 999, border: '1px solid rgba(255,255,255,0.45)', flexShrink: 0 }}
+    >
+      {AppLanguage.values.map((language) => {
+        const on = language === selected
+        return (
+          <ButtonBase
+            key={language.code}
+            aria-pressed={on}
+            title={language.label}
+            onClick={() => void switchEdition(language)}
+            sx={{
+              minWidth: 34,
+              height: 26,
+              px: 1,
+              borderRadius: 999,
+              fontSize: 11.5,
+              fontWeight: 800,
+              letterSpacing: 0.4,
+              transition: 'background-color 200ms, color 200ms',
+              bgcolor: on ? '#FFFFFF' : 'transparent',
+              color: on ? 'primary.main' : 'rgba(255,255,255,0.72)',
+            }}
+          >
+            {language.code.toUpperCase()}
+          </ButtonBase>
+        )
+      })}
+    </Box>
+  )
+}

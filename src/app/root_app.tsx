@@ -1,0 +1,46 @@
+import { useEffect, useMemo } from 'react'
+import CssBaseline from '@mui/material/CssBaseline'
+import useMediaQuery from '@mui/material/useMediaQuery'
+import { ThemeProvider, createTheme } from '@mui/material/styles'
+import { enUS, idID } from '@mui/material/locale'
+import { setCurrentLanguage } from '../i18n/tr'
+import { FeedbackHost } from '../ui/feedback'
+import { NotFoundPage } from './pages/not_found_page'
+import { useBusinessProfile, useDisplayName } from './profile'
+import { routerProvider } from './router/app_router'
+import { PageStackView } from './router/page_view'
+import { useSettings } from './settings'
+import { DEFAULT_ACCENT, DEFAULT_PRIMARY, buildAppTheme, parseHexColor } from './theme'
+
+/** The root: language and currency codes, the brand's light and dark themes, the title, the pages and the snack bars. */
+export function RootApp() {
+  const language = useSettings((s) => s.language)
+  const themeMode = useSettings((s) => s.themeMode)
+  const profile = useBusinessProfile()
+  // The currency follows the language, not the profile's field.
+  setCurrentLanguage(language.code)
+  const primary = parseHexColor(profile?.primaryColor ?? '#c2410c', DEFAULT_PRIMARY)
+  const accent = parseHexColor(profile?.accentColor ?? '#0f766e', DEFAULT_ACCENT)
+  const title = useDisplayName()
+  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true })
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark)
+  const theme = useMemo(
+    () => createTheme(buildAppTheme(primary, accent, { brightness: dark ? 'dark' : 'light' }), language.code === 'id' ? idID : enUS),
+    [primary, accent, dark, language],
+  )
+  const stack = routerProvider()
+
+  useEffect(() => {
+    document.title = title
+    document.documentElement.lang = language.code
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.primary.main)
+  }, [title, language, theme])
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PageStackView stack={stack} notFound={NotFoundPage} />
+      <FeedbackHost />
+    </ThemeProvider>
+  )
+}

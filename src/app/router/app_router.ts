@@ -1,0 +1,39 @@
+import { authProvider } from '../session'
+import { settingsProvider } from '../settings'
+import { browserHistory, PageStack } from './page_stack'
+import { appRedirect } from './redirect'
+import { appRoutes, devStackRoute, resolveRoute } from './routes'
+
+/** Development builds and automated browsers also get the page-stack probe page. */
+export const devPagesEnabled: boolean =
+  import.meta.env.DEV || (typeof navigator !== 'undefined' && navigator.webdriver === true)
+
+const routes = devPagesEnabled ? [...appRoutes, devStackRoute] : appRoutes
+
+let appStack: PageStack | null = null
+
+/**
+ * The app's router, built once: its redirect reads the session and the onboarding flag, and runs
+ * again whenever the session changes or the onboarding gets done. Building it starts the session restore.
+ */
+export function routerProvider(): PageStack {
+  if (appStack !== null) return appStack
+  const auth = authProvider()
+  const settings = settingsProvider()
+  const stack = new PageStack({
+    redirect: (pathname) =>
+      appRedirect(pathname, {
+        user: auth.state.user,
+        loading: auth.state.loading,
+        onboardingDone: settings.getState().onboardingDone,
+      }),
+    resolve: (path, extra) => resolveRoute(path, extra, routes),
+    ...browserHistory(),
+  })
+  auth.store.subscribe(() => stack.refresh())
+  settings.subscribe((now, before) => {
+    if (now.onboardingDone !== before.onboardingDone) stack.refresh()
+  })
+  appStack = stack
+  return stack
+}

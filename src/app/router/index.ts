@@ -1,0 +1,6 @@
+export { routerProvider } from './app_router'
+export { PageStack, type StackEntry } from './page_stack'
+export { Page, type PageProps } from './page'
+export { EditionScope, usePageEntry, usePageStack, type PageEntry } from './page_view'
+export { appRedirect, homeRouteForRole } from './redirect'
+export { appRoutes, resolveRoute, type PageArgs } from './routes'

@@ -1,0 +1,97 @@
+import { Fragment, Suspense, createContext, lazy, useContext, type ComponentType, type ReactNode } from 'react'
+import Box from '@mui/material/Box'
+import { useStore } from 'zustand'
+import { useBusinessProfile } from '../profile'
+import { useSettings } from '../settings'
+import type { PageStack, StackEntry } from './page_stack'
+import type { AppRoute, PageArgs } from './routes'
+
+const StackContext = createContext<PageStack | null>(null)
+
+export interface PageEntry extends StackEntry {
+  /** 0 for the bottom page. */
+  readonly index: number
+  readonly isTop: boolean
+}
+
+const EntryContext = createContext<PageEntry | null>(null)
+
+/** The app's navigation: push a page (awaiting its result), pop, replace, or go to a path. */
+export function usePageStack(): PageStack {
+  const stack = useContext(StackContext)
+  if (stack === null) throw new Error('usePageStack is used outside the page stack')
+  return stack
+}
+
+/** The stack entry the calling page is shown in. */
+export function usePageEntry(): PageEntry {
+  const entry = useContext(EntryContext)
+  if (entry === null) throw new Error('usePageEntry is used outside a page')
+  return entry
+}
+
+export function editionScopeKey(language: string, currency: string | undefined): string {
+  return `${language}|${currency ?? ''}`
+}
+
+/** Rebuilds its page from scratch when the language or the profile's currency changes, and only then. */
+export function EditionScope({ children }: { children: ReactNode }) {
+  const language = useSettings((s) => s.language.code)
+  const currency = useBusinessProfile()?.currency
+  return <Fragment key={editionScopeKey(language, currency)}>{children}</Fragment>
+}
+
+const pages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
+
+function pageOf(route: AppRoute): ComponentType<PageArgs> {
+  let page = pages.get(route)
+  if (!page) {
+    page = lazy(async () => ({ default: await route.load() }))
+    pages.set(route, page)
+  }
+  return page
+}
+
+function EntryPage({ entry, notFound: NotFound }: { entry: StackEntry; notFound: ComponentType }) {
+  if (entry.resolved === null) return <NotFound />
+  const Page = pageOf(entry.resolved.route)
+  return <Page {...entry.resolved.args} />
+}
+
+/**
+ * Draws every page of the stack; those beneath the top stay mounted, hidden and inert, so their
+ * state (typed text, scroll offsets) is there again when the user comes back.
+ */
+export function PageStackView({ stack, notFound }: { stack: PageStack; notFound: ComponentType }) {
+  const entries = useStore(stack.store, (s) => s.entries)
+  const top = entries.length - 1
+  return (
+    <StackContext.Provider value={stack}>
+      <Box sx={{ position: 'fixed', inset: 0 }}>
+        {entries.map((entry, index) => (
+          <Box
+            key={entry.key}
+            data-page={entry.path}
+            inert={index !== top}
+            aria-hidden={index !== top || undefined}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              bgcolor: 'background.default',
+              visibility: index === top ? 'visible' : 'hidden',
+            }}
+          >
+            <EntryContext.Provider value={{ ...entry, index, isTop: index === top }}>
+              <EditionScope>
+                <Suspense fallback={null}>
+                  <EntryPage entry={entry} notFound={notFound} />
+                </Suspense>
+              </EditionScope>
+            </EntryContext.Provider>
+          </Box>
+        ))}
+      </Box>
+    </StackContext.Provider>
+  )
+}

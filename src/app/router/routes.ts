@@ -1,0 +1,134 @@
+import type { ComponentType } from 'react'
+import { matchRoutes, type RouteObject } from 'react-router'
+
+/** The arguments the route table hands a page, as its props. */
+export type PageArgs = Readonly<Record<string, unknown>>
+
+export type PageLoader = () => Promise<ComponentType<PageArgs>>
+
+export interface AppRoute {
+  readonly path: string
+  /** The page component's name, also the title of the stand-in page until the page exists. */
+  readonly page: string
+  readonly load: PageLoader
+  readonly args: (input: RouteInput) => PageArgs | null
+}
+
+export interface RouteInput {
+  /** The ":id" segment as written. */
+  readonly id: string | undefined
+  readonly query: URLSearchParams
+  readonly extra: unknown
+}
+
+export interface ResolvedRoute {
+  readonly route: AppRoute
+  readonly args: PageArgs
+}
+
+// Pages of later steps show a plain stand-in with their name and arguments until they land;
+// a page that lands replaces its `later` with the import of its own module.
+const later: PageLoader = () => import('../pages/placeholder_page').then((m) => m.PlaceholderPage)
+
+const none = () => ({})
+
+/** A decimal whole number, or null: a stale or hand-made path with another ":id" finds no page. */
+function wholeNumber(text: string | null | undefined): number | null {
+  return text != null && /^[+-]?\d+$/.test(text) ? Number(text) : null
+}
+
+const byId = (input: RouteInput): PageArgs | null => {
+  const id = wholeNumber(input.id)
+  return id === null ? null : { id }
+}
+
+function route(path: string, page: string, args: AppRoute['args'] = none, load: PageLoader = later): AppRoute {
+  return { path, page, load, args }
+}
+
+export const appRoutes: readonly AppRoute[] = [
+  route('/', 'SplashScreen', none, () => import('../pages/splash_screen').then((m) => m.SplashScreen)),
+  route('/onboarding', 'OnboardingScreen', none, () => import('../pages/onboarding_screen').then((m) => m.OnboardingScreen)),
+  route('/login', 'SignInScreen', none, () => import('../pages/sign_in_screen').then((m) => m.SignInScreen)),
+  route('/forgot', 'ForgotPasswordScreen'),
+  route('/register', 'RegisterScreen'),
+  route('/home', 'ResidentShellScreen', () => ({ initialTab: 0 })),
+  route('/pay', 'PayScreen', ({ extra }) => ({
+    invoiceIds: Array.isArray(extra) ? extra.filter((v): v is number => Number.isInteger(v)) : [],
+  })),
+  route('/prepay', 'PrepayScreen'),
+  route('/receipt/:id', 'ReceiptScreen', byId),
+  route('/invoice/:id', 'InvoiceDetailScreen', byId),
+  route('/levy/:id', 'LevyDetailScreen', byId),
+  route('/household', 'MyHouseholdScreen'),
+  route('/guests', 'GuestPassesScreen'),
+  route('/guests/new', 'InviteGuestScreen'),
+  route('/guests/:id', 'GuestPassDetailScreen', (input) => {
+    const args = byId(input)
+    const extra = input.extra
+    const created = typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? extra : null
+    return args && { ...args, created }
+  }),
+  route('/letters', 'LettersScreen'),
+  route('/letters/new', 'RequestLetterScreen'),
+  route('/letters/:id', 'LetterDetailScreen', byId),
+  route('/ronda', 'MyWatchDutyScreen'),
+  route('/sos', 'SosScreen'),
+  route('/announcement/:id', 'AnnouncementDetailScreen', byId),
+  route('/aspirations/new', 'NewAspirationScreen'),
+  route('/contacts', 'EmergencyContactsScreen'),
+  route('/report', 'PublicReportScreen'),
+  route('/chat', 'SupportChatScreen'),
+  route('/help', 'HelpCentreScreen'),
+  route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 })),
+  route('/board/households', 'HouseholdsScreen'),
+  route('/board/households/:id', 'HouseholdDetailScreen', byId),
+  route('/board/letters', 'BoardLettersScreen'),
+  route('/board/aspirations', 'BoardAspirationsScreen'),
+  route('/board/guests', 'GuestLogScreen'),
+  route('/board/invoices', 'BoardInvoicesScreen'),
+  route('/board/verify', 'PaymentProofsScreen'),
+  route('/board/arrears', 'ArrearsScreen'),
+  route('/board/levies', 'LeviesAdminScreen'),
+  route('/board/treasury', 'TreasuryScreen'),
+  route('/board/reports', 'BoardReportsScreen'),
+  route('/board/ronda', 'WatchScheduleScreen'),
+  route('/board/patrol', 'PatrolScreen'),
+  route('/board/announcements', 'BoardAnnouncementsScreen'),
+  route('/board/polls', 'BoardPollsScreen'),
+  route('/board/contacts', 'BoardContactsScreen'),
+  route('/board/templates', 'MessageTemplatesScreen'),
+  route('/board/staff', 'UsersScreen'),
+  route('/board/permissions', 'RolePermissionsScreen'),
+  route('/board/audit', 'AuditLogScreen'),
+  route('/board/profile', 'BusinessProfileScreen'),
+  route('/board/rules', 'RulesAndFeesScreen'),
+  route('/board/faq', 'FaqEditorScreen'),
+  route('/notifications', 'NotificationsScreen'),
+  route('/about', 'AboutScreen'),
+  route('/settings', 'SettingsScreen', none, () => import('../pages/settings_screen').then((m) => m.SettingsScreen)),
+  route('/security', 'SecurityScreen'),
+  route('/account', 'AccountScreen'),
+  route('/account/password', 'ChangePasswordScreen'),
+]
+
+/** A page for trying the page stack by hand and in the browser tests; absent from the table otherwise. */
+export const devStackRoute = route('/dev/page-stack', 'PageStackProbe', ({ query }) => ({ level: wholeNumber(query.get('level')) ?? 1 }), () =>
+  import('../pages/page_stack_probe').then((m) => m.PageStackProbe),
+)
+
+export function splitPath(path: string): { pathname: string; search: string } {
+  const at = path.indexOf('?')
+  return at < 0 ? { pathname: path, search: '' } : { pathname: path.slice(0, at), search: path.slice(at) }
+}
+
+/** Finds a path's page and its arguments; the most literal template wins ("/guests/new" over "/guests/:id"). */
+export function resolveRoute(path: string, extra: unknown, routes: readonly AppRoute[] = appRoutes): ResolvedRoute | null {
+  const { pathname, search } = splitPath(path)
+  const objects: RouteObject[] = routes.map((r, i) => ({ path: r.path, id: String(i) }))
+  const match = matchRoutes(objects, pathname)?.at(-1)
+  if (!match) return null
+  const found = routes[Number(match.route.id)]
+  const args = found.args({ id: match.params.id, query: new URLSearchParams(search), extra })
+  return args === null ? null : { route: found, args }
+}
