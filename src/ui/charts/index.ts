@@ -1,0 +1,6 @@
+export { BarRow } from './bar_row'
+export { chartPalette } from './chart_parts'
+export { DonutChart, type ChartSlice } from './donut_chart'
+export { ProgressRing } from './progress_ring'
+export { Sparkline } from './sparkline'
+export { TrendChart, type TrendPoint } from './trend_chart'

@@ -1,0 +1,29 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import Box from '@mui/material/Box'
+import type { SxProps, Theme } from '@mui/material/styles'
+
+/** One line of text shrunk, keeping its proportions, until it fits its box's width. */
+export function FitText({ children, sx, align = 'left' }: { children: ReactNode; sx?: SxProps<Theme>; align?: 'left' | 'center' }) {
+  const outer = useRef<HTMLDivElement | null>(null)
+  const inner = useRef<HTMLSpanElement | null>(null)
+  const [scale, setScale] = useState(1)
+  useLayoutEffect(() => {
+    const box = outer.current
+    const text = inner.current
+    if (!box || !text) return
+    const available = box.clientWidth
+    const needed = text.scrollWidth
+    setScale(available > 0 && needed > available ? available / needed : 1)
+  }, [children])
+  return (
+    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden', textAlign: align, ...sx }}>
+      <Box
+        component="span"
+        ref={inner}
+        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: align === 'center' ? 'center' : 'left center' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  )
+}
