@@ -1,10 +1,10 @@
-import { appDemoAdapter } from '../demo_backend/adapter'
+import { demoEdition, setDemoEdition } from '../api/lazy_demo_adapter'
 
 /** Tells the in-app back end which edition's store answers from now on. */
 export function setBackendEdition(code: 'id' | 'en'): void {
-  appDemoAdapter().backend.setEdition(code)
+  setDemoEdition(code)
 }
 
 export function backendEdition(): string {
-  return appDemoAdapter().backend.edition
+  return demoEdition()
 }

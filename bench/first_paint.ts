@@ -1,0 +1,78 @@
+// Script weight of the sign-in page and first paint of the built app in headless Chromium.
+// Run: npx tsx bench/first_paint.ts (builds into dist-bench, serves it on 127.0.0.1:4190)
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from '@playwright/test'
+import { preview } from 'vite'
+
+const OUT = 'dist-bench'
+const PORT = 4190
+const BASE = `http://127.0.0.1:${PORT}`
+const SCRIPT_BUDGET_KB = 250
+const PAINT_BUDGET_MS = 1000
+const COLD_LOADS = 5
+
+execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
+const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
+const browser: Browser = await chromium.launch({
+  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
+
+const gzipKb = (path: string) => gzipSync(readFileSync(join(OUT, path))).length / 1024
+
+/** Every script loaded until the sign-in page is up, split into the page's own and the in-app back end's. */
+async function signInScripts(): Promise<{ page: number; backEnd: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript(() => localStorage.setItem('settings_onboarding_done', 'true'))
+  const page = await context.newPage()
+  const scripts = new Set<string>()
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname)
+  })
+  await page.goto(BASE)
+  await page.waitForFunction(() => window.__app?.path() === '/login')
+  await page.waitForLoadState('networkidle')
+  await context.close()
+  let own = 0
+  let backEnd = 0
+  for (const path of scripts) {
+    if (/\/adapter-[^/]+\.js$/.test(path)) backEnd += gzipKb(path)
+    else own += gzipKb(path)
+  }
+  return { page: own, backEnd }
+}
+
+/** First contentful paint of a cold load (fresh profile, empty cache), from the start of navigation. */
+async function coldPaintMs(): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.goto(BASE)
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint')
+          if (fcp) resolve(fcp.startTime)
+        }).observe({ type: 'paint', buffered: true })
+      }),
+  )
+  await context.close()
+  return ms
+}
+
+try {
+  const weight = await signInScripts()
+  const paints: number[] = []
+  for (let i = 0; i < COLD_LOADS; i++) paints.push(await coldPaintMs())
+  const median = [...paints].sort((a, b) => a - b)[Math.floor(COLD_LOADS / 2)]
+  console.log(`sign-in page scripts      ${weight.page.toFixed(1)} KB gzipped (budget ${SCRIPT_BUDGET_KB} KB)`)
+  console.log(`in-app back end, on first request  ${weight.backEnd.toFixed(1)} KB gzipped`)
+  console.log(`first paint, median of ${COLD_LOADS}  ${median.toFixed(0)} ms (${paints.map((p) => p.toFixed(0)).join(', ')}; budget ${PAINT_BUDGET_MS} ms)`)
+  process.exitCode = weight.page <= SCRIPT_BUDGET_KB && median <= PAINT_BUDGET_MS ? 0 : 1
+} finally {
+  await browser.close()
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+}

@@ -1,0 +1,30 @@
+import type { AxiosAdapter } from 'axios'
+import type { DemoAdapter } from '../demo_backend/adapter'
+
+// The back end and its sample data are loaded with the first request, so the first page's
+// script stays small. The edition asked for before that is applied as it loads.
+let loaded: DemoAdapter | null = null
+let loading: Promise<DemoAdapter> | null = null
+let wantedEdition = 'id'
+
+export function loadDemoAdapter(): Promise<DemoAdapter> {
+  loading ??= import('../demo_backend/adapter').then(({ appDemoAdapter }) => {
+    loaded = appDemoAdapter()
+    loaded.backend.setEdition(wantedEdition)
+    return loaded
+  })
+  return loading
+}
+
+/** The HTTP client's transport: the in-app back end, fetched on first use. */
+export const lazyDemoAdapter: AxiosAdapter = async (config) => (loaded ?? (await loadDemoAdapter()))(config)
+
+/** Sets the edition that answers from now on ("en" or "id"). */
+export function setDemoEdition(code: 'id' | 'en'): void {
+  wantedEdition = code
+  loaded?.backend.setEdition(code)
+}
+
+export function demoEdition(): string {
+  return loaded?.backend.edition ?? wantedEdition
+}
