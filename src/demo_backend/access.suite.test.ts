@@ -1,0 +1,114 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { sampleAccountPasswords } from '../demo_data/index'
+import { tr } from '../i18n/tr'
+import { CONTRACT_ROUTES, type ContractRoute } from './route_contract_fixture'
+import { ROUTE_TABLE } from './routes'
+import {
+  ACCESS_MESSAGES,
+  expectedRefusal,
+  fillPath,
+  sampleEdition,
+  send,
+  snapshotStore,
+  storeDifference,
+  storeUnchanged,
+  SUITE_ROLES,
+  type SampleEdition,
+} from './suite_fixture'
+import { addTestUser, bearerFor } from './test_kit'
+
+// Ids that no record has, so that a request let through changes as little as it can.
+const PARAMS: Record<string, string> = {
+  action: 'review',
+  shift_date: '2001-01-01',
+  key: 'no-such-key',
+  role: 'no-such-role',
+}
+const pathOf = (route: ContractRoute) => fillPath(route.path, new Proxy(PARAMS, { get: (t, k: string) => t[k] ?? '987654' }))
+
+const label = (route: ContractRoute) => `${route.method} ${route.path}`
+
+let sample: SampleEdition
+let deactivated: string
+let signedOut: string
+
+beforeAll(() => {
+  sample = sampleEdition('en')
+  const { backend, store } = sample
+  // Chair accounts, so that nothing but the lost sign-in can refuse them.
+  const gone = addTestUser(store, 'admin', { username: 'access-gone' })
+  const out = addTestUser(store, 'admin', { username: 'access-out' })
+  deactivated = bearerFor(backend, store, gone)
+  signedOut = bearerFor(backend, store, out)
+  expect(send(backend, 'POST', `/admin/users/${gone.id}/deactivate`, { auth: sample.auth('admin') }).status).toBe(200)
+  expect(send(backend, 'POST', '/auth/logout', { auth: signedOut }).status).toBe(200)
+})
+
+/** Sends the request and, when the guard refuses it, checks the refusal and that nothing changed. */
+function expectGuard(route: ContractRoute, auth: string | null, refusal: { status: number; detail: string } | null): void {
+  const before = refusal ? snapshotStore(sample.store) : null
+  const reply = send(sample.backend, route.method, pathOf(route), { body: {}, auth })
+  if (before && refusal) {
+    expect(reply.body, label(route)).toEqual({ detail: refusal.detail })
+    expect(reply.status, label(route)).toBe(refusal.status)
+    expect(storeUnchanged(before, sample.store), storeDifference(before, sample.store)).toBe(true)
+  } else {
+    const detail = (reply.body as { detail?: unknown } | null)?.detail
+    expect(ACCESS_MESSAGES as readonly unknown[], `${label(route)} answered ${reply.status} ${String(detail)}`).not.toContain(detail)
+    expect(String(detail)).not.toMatch(/^Your role has no access/)
+    expect(reply.status).not.toBe(500)
+  }
+}
+
+describe('the route table', () => {
+  it('registers every route of the contract in its order, with its guard and section', () => {
+    const registered = sampleEdition('id').backend.routerForEdition().routes.map((r) => ({
+      method: r.method,
+      path: `/${r.segments.join('/')}`,
+      guard: r.guard,
+      section: r.section,
+    }))
+    expect(registered).toEqual(CONTRACT_ROUTES)
+    expect(ROUTE_TABLE.map((r) => ({ method: r.method, path: r.path, guard: r.guard, section: r.section }))).toEqual(CONTRACT_ROUTES)
+  })
+})
+
+describe('every route at every door', () => {
+  it.each(CONTRACT_ROUTES.map((route) => [label(route), route] as const))('%s', (_, route) => {
+    expectGuard(route, null, expectedRefusal(route, null))
+    for (const role of SUITE_ROLES) expectGuard(route, sample.auth(role), expectedRefusal(route, role))
+    const lost = route.guard === 'none' ? null : { status: 401, detail: 'Not authenticated' }
+    expectGuard(route, deactivated, lost)
+    expectGuard(route, signedOut, lost)
+  })
+
+  it('a role that lost a section is refused it from the next request on; the chair never is', () => {
+    const { backend, store } = sampleEdition('en')
+    const chair = bearerFor(backend, store, store.users.find((u) => u.role === 'admin')!)
+    const secretary = bearerFor(backend, store, store.users.find((u) => u.role === 'secretary')!)
+    expect(send(backend, 'GET', '/admin/letters', { auth: secretary }).status).toBe(200)
+    expect(send(backend, 'PUT', '/admin/permissions/secretary', { auth: chair, body: { sections: ['dashboard'] } }).status).toBe(200)
+    expect(send(backend, 'GET', '/admin/letters', { auth: secretary })).toMatchObject({ status: 403, body: { detail: 'Your role has no access to letters' } })
+    expect(send(backend, 'GET', '/admin/letters', { auth: chair }).status).toBe(200)
+  })
+})
+
+describe('sign-in of an account that may not sign in', () => {
+  const fresh = sampleEdition('id')
+  const pending = () => fresh.store.users.filter((u) => u.pending === true && u.is_active !== true)
+
+  it('a pending sign-up is refused with 403 and nothing changes', () => {
+    expect(pending().length).toBeGreaterThan(0)
+    for (const user of pending()) {
+      const before = snapshotStore(fresh.store)
+      const reply = send(fresh.backend, 'POST', '/auth/login', { body: { username: user.username, password: sampleAccountPasswords.pending } })
+      expect(reply).toMatchObject({ status: 403, body: { detail: tr('Your account is waiting for approval') } })
+      expect(storeUnchanged(before, fresh.store), storeDifference(before, fresh.store)).toBe(true)
+    }
+  })
+
+  it('a wrong password on a pending account answers 401: the password is tested first', () => {
+    const user = pending()[0]
+    expect(send(fresh.backend, 'POST', '/auth/login', { body: { username: user.username, password: 'not-it' } }).status).toBe(401)
+  })
+})
