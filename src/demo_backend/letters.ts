@@ -24,7 +24,11 @@ const ROMAN_MONTHS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X
 
 /** The number the next issued letter gets: one running count across all years and households. */
 export function nextLetterNo(store: DemoStore, issuedAt: Date): string {
-  const n = store.letters.filter((l) => l.number !== '').length + 1
+  return letterNoOf(store, store.letters.filter((l) => l.number !== '').length + 1, issuedAt)
+}
+
+/** Letter number `n` issued at the instant, in the edition's form. */
+export function letterNoOf(store: DemoStore, n: number, issuedAt: Date): string {
   const year = issuedAt.getFullYear()
   if (store.profile.currency === 'IDR') return `${String(n).padStart(3, '0')}/RT05/RW09/${ROMAN_MONTHS[issuedAt.getMonth()]}/${year}`
   return `HOA-LTR-${year}-${String(n).padStart(4, '0')}`

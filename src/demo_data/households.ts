@@ -44,10 +44,10 @@ export const SAMPLE_RESIDENT = 'resident'
 const ID_OPERATORS = ['12', '13', '21', '22', '52', '57', '78', '81', '85']
 
 /** A random phone number in the edition's form, drawn from the store's generator. */
-export function samplePhone(store: DemoStore): string {
+export function samplePhone(store: DemoStore, operators: readonly string[] = ID_OPERATORS): string {
   const r = store.random
   if (isIndonesian(store)) {
-    const operator = ID_OPERATORS[r.int(9)]
+    const operator = operators[r.int(operators.length)]
     const a = 1000 + r.int(9000)
     const b = 1000 + r.int(9000)
     return `+62 8${operator}-${a}-${b}`
