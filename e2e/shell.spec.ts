@@ -84,3 +84,72 @@ test('a resident who opens a board path is led to the resident home', async ({ p
   await expect.poll(() => path(page)).toBe('/home')
   await page.screenshot({ path: `${SHOTS}/resident-home-placeholder.png` })
 })
+
+/** Every text in localStorage and every record of every IndexedDB database, binary parts read as Latin-1. */
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = []
+    const flatten = (value: unknown): void => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer)
+        texts.push(String.fromCharCode(...bytes))
+      } else if (typeof value === 'string') texts.push(value)
+      else if (value && typeof value === 'object') Object.values(value).forEach(flatten)
+    }
+    for (let i = 0; i < localStorage.length; i++) texts.push(`${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`)
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(name).objectStore(name).getAll()
+          request.onsuccess = () => resolve(request.result)
+        })
+        all.forEach(flatten)
+      }
+      db.close()
+    }
+    return texts
+  })
+}
+
+test('tokens are never stored in the clear, and signing out clears them but keeps the settings and the profile cache', async ({ page }) => {
+  await signedInResident(page)
+  const tokens = await page.evaluate(() => window.__app!.readTokens())
+  expect(tokens.access).toBeTruthy()
+  expect(tokens.refresh).toBeTruthy()
+  const stored = (await storedTexts(page)).join('\n')
+  expect(stored).not.toContain(tokens.access)
+  expect(stored).not.toContain(tokens.refresh)
+
+  await page.evaluate(() => window.__app!.signOut())
+  await expect.poll(() => path(page)).toBe('/login')
+  expect(await page.evaluate(() => window.__app!.readTokens())).toEqual({ access: null, refresh: null })
+  const keys = await page.evaluate(() => Object.keys(localStorage))
+  expect(keys).toEqual(expect.arrayContaining(['settings_onboarding_done', 'profile_cache_id']))
+})
+
+test('stored tokens survive a reload, sealed, and clearing them leaves every other key', async ({ page }) => {
+  await firstStart(page)
+  await page.evaluate(() => window.__app!.probeTokens.write('access-token-text-1', 'refresh-token-text-1'))
+  await page.reload()
+  await expect.poll(() => path(page)).toBe('/onboarding')
+  expect(await page.evaluate(() => window.__app!.probeTokens.read())).toEqual({ access: 'access-token-text-1', refresh: 'refresh-token-text-1' })
+  expect((await storedTexts(page)).join('\n')).not.toContain('token-text-1')
+  const before = await page.evaluate(() => Object.keys(localStorage).sort())
+  await page.evaluate(() => window.__app!.probeTokens.clear())
+  expect(await page.evaluate(() => window.__app!.probeTokens.read())).toEqual({ access: null, refresh: null })
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(before)
+  expect(before).toEqual(expect.arrayContaining(['profile_cache_id']))
+})
+
+test('a stored session the in-page back end no longer knows is cleared at start, without a message', async ({ page }) => {
+  await signedInResident(page)
+  await page.reload()
+  await expect.poll(() => path(page)).toBe('/login')
+  expect(await page.evaluate(() => window.__app!.readTokens())).toEqual({ access: null, refresh: null })
+  await expect(page.getByRole('alert')).toHaveCount(0)
+})

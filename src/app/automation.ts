@@ -1,3 +1,5 @@
+import { apiClient } from '../api/app_api'
+import { EncryptedKeyStore, IndexedDbVault, TokenStore, type TokenPair } from '../api/token_store'
 import { dataLoadCount, dataVersion } from './data/providers'
 import { routerProvider, devPagesEnabled } from './router/app_router'
 import { authProvider } from './session'
@@ -19,6 +21,10 @@ export interface AppAutomation {
   setThemeMode(mode: ThemeMode): Promise<void>
   dataVersion(): number
   dataLoads(): number
+  /** The stored tokens as the app reads them back, for checking what storage holds. */
+  readTokens(): Promise<TokenPair>
+  /** A token store of the same make over a database of its own, which the session restore never touches. */
+  probeTokens: Pick<TokenStore, 'write' | 'read' | 'clear'>
 }
 
 /** Only in development and under browser automation; an ordinary visit gets nothing. */
@@ -33,5 +39,7 @@ export function installAutomationHooks(): void {
     setThemeMode: (mode) => settingsProvider().getState().setThemeMode(mode),
     dataVersion,
     dataLoads: dataLoadCount,
+    readTokens: () => apiClient.tokenStore.read(),
+    probeTokens: new TokenStore(new EncryptedKeyStore(new IndexedDbVault('secure_tokens_probe'))),
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LoginResult, User } from '../models/account'
-import { AuthNotifier, restoringState, signedOutState, type SessionService } from './session'
+import { AuthNotifier, restoringState, signOutWhenExpired, signedOutState, type SessionService } from './session'
 
 const resident = User.fromJson({ id: 5, username: 'resident', role: 'resident' })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -117,5 +117,16 @@ describe('session', () => {
     expect(auth.state).toEqual(signedOutState)
     expect(service.clearSession).toHaveBeenCalledOnce()
     expect(calls).toEqual(['drop', 'bump'])
+  })
+
+  it('signs out when the client reports that its session expired', async () => {
+    const service = fakeService({ restoreSession: async () => true })
+    const { auth } = await started(service)
+    const client = { onSessionExpired: null as (() => void) | null }
+    signOutWhenExpired(client, auth)
+    client.onSessionExpired!()
+    await settle()
+    expect(auth.state).toEqual(signedOutState)
+    expect(service.clearSession).toHaveBeenCalledOnce()
   })
 })

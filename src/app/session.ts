@@ -128,6 +128,13 @@ export class AuthNotifier {
 
 let notifier: AuthNotifier | null = null
 
+/** A refresh that failed has cleared the tokens: sign out too, so the redirect shows the sign-in page. */
+export function signOutWhenExpired(client: { onSessionExpired: (() => void) | null }, auth: AuthNotifier): void {
+  client.onSessionExpired = () => {
+    if (auth.state.user !== null) void auth.signOut()
+  }
+}
+
 /** The app's session holder, made on first read (which starts the restore). */
 export function authProvider(): AuthNotifier {
   if (notifier === null) {
@@ -138,10 +145,7 @@ export function authProvider(): AuthNotifier {
       bumpDataVersion,
       reloadProfile: () => invalidate(businessProfileProvider),
     })
-    // A refresh that failed has cleared the tokens: sign out, so the redirect shows the sign-in page.
-    authService.api.onSessionExpired = () => {
-      if (created.state.user !== null) void created.signOut()
-    }
+    signOutWhenExpired(authService.api, created)
     notifier = created
   }
   return notifier
