@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { useState } from 'react'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { act, cleanup, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { AppLanguage } from '../../i18n/tr'
+import { BusinessProfile } from '../../models/account'
+import { appQueryClient } from '../data/providers'
+import { MemoryPreferences, bindPreferences } from '../preferences'
+import { businessProfileProvider } from '../profile'
+import { settingsProvider } from '../settings'
+import { PageStack } from './page_stack'
+import { PageStackView, usePageStack } from './page_view'
+import type { AppRoute } from './routes'
+
+function NotePage({ label }: { label?: string }) {
+  const [note, setNote] = useState('')
+  const nav = usePageStack()
+  return (
+    <div>
+      <input aria-label={label ?? 'note'} value={note} onChange={(e) => setNote(e.target.value)} />
+      <button onClick={() => nav.pop(note)}>close</button>
+    </div>
+  )
+}
+
+const routes: AppRoute[] = [
+  { path: '/', page: 'Home', load: async () => () => <NotePage label="home note" />, args: () => ({}) },
+  { path: '/form', page: 'Form', load: async () => () => <NotePage label="form note" />, args: () => ({}) },
+]
+
+function renderStack() {
+  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => {
+    const route = routes.find((r) => r.path === path)
+    return route ? { route, args: route.args({ id: undefined, query: new URLSearchParams(), extra }) } : null
+  } })
+  render(
+    <QueryClientProvider client={appQueryClient}>
+      <PageStackView stack={stack} notFound={() => <p>not found</p>} />
+    </QueryClientProvider>,
+  )
+  return stack
+}
+
+beforeAll(() => bindPreferences(new MemoryPreferences()))
+afterEach(cleanup)
+
+describe('page stack view', () => {
+  it('keeps the page beneath mounted and inert, with its typed text, and resolves the push with the result', async () => {
+    const stack = renderStack()
+    await userEvent.type(await screen.findByLabelText('home note'), 'half-written')
+    let answer: Promise<unknown> = Promise.resolve()
+    act(() => {
+      answer = stack.push('/form')
+    })
+    await userEvent.type(await screen.findByLabelText('form note'), 'done')
+    expect(screen.getByLabelText('home note', { selector: 'input' }).closest('[inert]')).not.toBeNull()
+    await userEvent.click(screen.getByText('close', { selector: '[data-page="/form"] button' }))
+    expect(await answer).toBe('done')
+    expect(screen.getByLabelText('home note')).toHaveProperty('value', 'half-written')
+    expect(screen.getByLabelText('home note').closest('[inert]')).toBeNull()
+  })
+
+  it('rebuilds open pages on a language change but not on a theme change', async () => {
+    appQueryClient.setQueryData(businessProfileProvider.queryKey, new BusinessProfile({ currency: 'IDR' }))
+    renderStack()
+    await userEvent.type(await screen.findByLabelText('home note'), 'kept')
+    await act(() => settingsProvider().getState().setThemeMode('dark'))
+    expect(screen.getByLabelText('home note')).toHaveProperty('value', 'kept')
+    await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
+    expect((await screen.findByLabelText('home note'))).toHaveProperty('value', '')
+  })
+})
