@@ -12,7 +12,7 @@ import { businessProfileProvider } from '../profile'
 import { settingsProvider } from '../settings'
 import { PageStack } from './page_stack'
 import { PageStackView, usePageStack } from './page_view'
-import type { AppRoute } from './routes'
+import { resolveRoute, type AppRoute } from './routes'
 
 function NotePage({ label }: { label?: string }) {
   const [note, setNote] = useState('')
@@ -31,10 +31,7 @@ const routes: AppRoute[] = [
 ]
 
 function renderStack() {
-  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => {
-    const route = routes.find((r) => r.path === path)
-    return route ? { route, args: route.args({ id: undefined, query: new URLSearchParams(), extra }) } : null
-  } })
+  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, routes) })
   render(
     <QueryClientProvider client={appQueryClient}>
       <PageStackView stack={stack} notFound={() => <p>not found</p>} />
