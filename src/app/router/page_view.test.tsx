@@ -40,7 +40,11 @@ function renderStack() {
   return stack
 }
 
-beforeAll(() => bindPreferences(new MemoryPreferences()))
+beforeAll(() => {
+  bindPreferences(new MemoryPreferences())
+  // A profile that arrives mid-test would change the scope's key and rebuild the pages.
+  appQueryClient.setQueryData(businessProfileProvider.queryKey, new BusinessProfile({ currency: 'IDR' }))
+})
 afterEach(cleanup)
 
 describe('page stack view', () => {
@@ -60,7 +64,6 @@ describe('page stack view', () => {
   })
 
   it('rebuilds open pages on a language change but not on a theme change', async () => {
-    appQueryClient.setQueryData(businessProfileProvider.queryKey, new BusinessProfile({ currency: 'IDR' }))
     renderStack()
     await userEvent.type(await screen.findByLabelText('home note'), 'kept')
     await act(() => settingsProvider().getState().setThemeMode('dark'))
