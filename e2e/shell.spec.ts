@@ -22,6 +22,7 @@ async function signedInResident(page: Page) {
 
 test('a first start goes from the splash to the onboarding, and after it the sign-in page survives a reload', async ({ page }) => {
   await firstStart(page)
+  expect(await page.evaluate(() => window.__app!.visited())).toEqual(['/', '/onboarding'])
   await expect(page).toHaveURL(/\/onboarding$/)
   await page.screenshot({ path: `${SHOTS}/onboarding.png` })
   await page.getByRole('button', { name: /^(Skip|Lewati)$/ }).click()

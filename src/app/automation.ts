@@ -1,3 +1,4 @@
+import { authService } from '../api/app_api'
 import { apiClient } from '../api/app_api'
 import { EncryptedKeyStore, IndexedDbVault, TokenStore, type TokenPair } from '../api/token_store'
 import { dataLoadCount, dataVersion } from './data/providers'
@@ -14,10 +15,14 @@ declare global {
 /** What the browser tests drive the app through, beside its own pages. */
 export interface AppAutomation {
   path(): string
+  /** Every page that was on top, in order, since the start. */
+  visited(): string[]
   push(path: string, extra?: unknown): Promise<unknown>
   go(path: string): void
   signIn(username: string, password: string): Promise<boolean>
   signOut(): Promise<void>
+  /** Turns two-step sign-in on or off for the signed-in account. */
+  setTwoFactor(enabled: boolean): Promise<unknown>
   setThemeMode(mode: ThemeMode): Promise<void>
   dataVersion(): number
   dataLoads(): number
@@ -30,12 +35,19 @@ export interface AppAutomation {
 /** Only in development and under browser automation; an ordinary visit gets nothing. */
 export function installAutomationHooks(): void {
   if (!devPagesEnabled || typeof window === 'undefined') return
+  const visited = [routerProvider().top.path]
+  routerProvider().store.subscribe(({ entries }) => {
+    const top = entries[entries.length - 1]?.path
+    if (top !== undefined && top !== visited[visited.length - 1]) visited.push(top)
+  })
   window.__app = {
     path: () => routerProvider().top.path,
+    visited: () => [...visited],
     push: (path, extra) => routerProvider().push(path, extra),
     go: (path) => routerProvider().go(path),
     signIn: (username, password) => authProvider().login(username, password),
     signOut: () => authProvider().signOut(),
+    setTwoFactor: (enabled) => authService.setTwoFactor(enabled),
     setThemeMode: (mode) => settingsProvider().getState().setThemeMode(mode),
     dataVersion,
     dataLoads: dataLoadCount,
