@@ -1,5 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { loadDemoAdapter } from '../api/lazy_demo_adapter'
 import { AppLanguage, currentCurrencyCode, currentLanguageCode } from '../i18n/tr'
 import { messengerKey } from '../ui/feedback'
 import { appQueryClient, bumpDataVersion, dataVersion, queryOptionsOf, versionedProvider } from './data/providers'
@@ -18,6 +19,11 @@ function prefsWith(values: Record<string, string>) {
 function notifierOver(prefs = new MemoryPreferences()) {
   return createSettingsNotifier({ preferences: prefs, applyLanguage, bumpDataVersion })
 }
+
+// The back end itself answers which edition it serves, not only the wish passed to it.
+beforeAll(async () => {
+  await loadDemoAdapter()
+})
 
 afterEach(() => {
   appQueryClient.clear()
