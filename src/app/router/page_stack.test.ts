@@ -88,6 +88,17 @@ describe('page stack', () => {
     expect(stack.pop()).toBe(false)
   })
 
+  it('keeps the page when going to the path it alone shows', () => {
+    const { stack } = makeStack()
+    stack.go('/home')
+    const key = stack.top.key
+    stack.go('/home')
+    expect(stack.top.key).toBe(key)
+    void stack.push('/pay')
+    stack.go('/home')
+    expect([paths(stack), stack.top.key === key]).toEqual([['/home'], false])
+  })
+
   it('hands the pending push of a replaced page to the page that replaces it', async () => {
     const { stack } = makeStack()
     stack.go('/home')

@@ -116,6 +116,8 @@ export class PageStack {
   /** Replaces the whole stack by one page; pending pushes resolve with nothing. */
   go(path: string, extra?: unknown): void {
     const target = this.redirected(path)
+    // Going where the only page already is keeps that page and its state.
+    if (this.entries.length === 1 && this.top.path === target && extra === undefined) return
     const closing = this.entries
     this.entries = [this.makeEntry(target, extra, () => {})]
     this.history?.replaceState(this.mark(), '', target)
