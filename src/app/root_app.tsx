@@ -4,6 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery'
 import { ThemeProvider, createTheme } from '@mui/material/styles'
 import { enUS, idID } from '@mui/material/locale'
 import { setCurrentLanguage } from '../i18n/tr'
+import { DialogHost } from '../ui/dialog_host'
 import { FeedbackHost } from '../ui/feedback'
 import { NotFoundPage } from './pages/not_found_page'
 import { useBusinessProfile, useDisplayName } from './profile'
@@ -41,6 +42,7 @@ export function RootApp() {
       <CssBaseline />
       <PageStackView stack={stack} notFound={NotFoundPage} />
       <FeedbackHost />
+      <DialogHost />
     </ThemeProvider>
   )
 }

@@ -47,9 +47,9 @@ function route(path: string, page: string, args: AppRoute['args'] = none, load: 
 }
 
 export const appRoutes: readonly AppRoute[] = [
-  route('/', 'SplashScreen', none, () => import('../pages/splash_screen').then((m) => m.SplashScreen)),
-  route('/onboarding', 'OnboardingScreen', none, () => import('../pages/onboarding_screen').then((m) => m.OnboardingScreen)),
-  route('/login', 'SignInScreen', none, () => import('../pages/sign_in_screen').then((m) => m.SignInScreen)),
+  route('/', 'SplashScreen', none, () => import('../first_pages/splash_screen').then((m) => m.SplashScreen)),
+  route('/onboarding', 'OnboardingScreen', none, () => import('../first_pages/onboarding_screen').then((m) => m.OnboardingScreen)),
+  route('/login', 'SignInScreen', none, () => import('../../features/resident/sign_in_screen').then((m) => m.SignInScreen)),
   route('/forgot', 'ForgotPasswordScreen'),
   route('/register', 'RegisterScreen'),
   route('/home', 'ResidentShellScreen', () => ({ initialTab: 0 })),
@@ -106,7 +106,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/board/faq', 'FaqEditorScreen'),
   route('/notifications', 'NotificationsScreen'),
   route('/about', 'AboutScreen'),
-  route('/settings', 'SettingsScreen', none, () => import('../pages/settings_screen').then((m) => m.SettingsScreen)),
+  route('/settings', 'SettingsScreen', none, () => import('../first_pages/settings_screen').then((m) => m.SettingsScreen)),
   route('/security', 'SecurityScreen'),
   route('/account', 'AccountScreen'),
   route('/account/password', 'ChangePasswordScreen'),
