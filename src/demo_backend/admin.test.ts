@@ -199,6 +199,7 @@ describe('the current user', () => {
   })
 
   it('shows the notifications of the role and the household, and read-all marks them read', () => {
+    store.notifications = []
     notify(store, 'For treasurers', '', 'treasurer')
     notify(store, 'For everyone', '', null, 0)
     notify(store, 'For B-07', '', null, store.users[4].household_id)

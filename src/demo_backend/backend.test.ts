@@ -209,10 +209,11 @@ describe('editions', () => {
     const enStore = backend.storeForEdition()
     expect([idStore.edition, enStore.edition]).toEqual(['id', 'en'])
     expect(enStore.profile.currency ?? 'USD').toBe('USD')
-    const enInvoiceId = enStore.nextId('inv')
+    const idInvoiceId = (idStore.counters.get('inv') ?? 0) + 1
+    enStore.nextId('inv')
     backend.setEdition('fr')
     expect(backend.storeForEdition()).toBe(idStore)
-    expect(idStore.nextId('inv')).toBe(enInvoiceId)
+    expect(idStore.nextId('inv')).toBe(idInvoiceId)
     backend.setEdition('en')
     expect(backend.storeForEdition()).toBe(enStore)
     expect(backend.routerForEdition()).toBe(backend.routerForEdition())

@@ -1,9 +1,11 @@
 import type { DemoStore } from '../demo_backend/store'
 import { seedDefaults } from './defaults'
 import { editionSeeds } from './editions'
+import { seedHistory } from './history'
 
 export { seedDefaults } from './defaults'
 export { editionSeeds, seedRowOf, isIndonesian, type EditionSeed } from './editions'
+export { seedHistory } from './history'
 export { seedHouseholds, samplePhone, sampleAccountPasswords, roleAccounts, SAMPLE_RESIDENT } from './households'
 
 /** Fills a new edition store from the sample data; called once by createEditionStore. */
@@ -11,4 +13,5 @@ export function seedEditionStore(store: DemoStore): void {
   // A shallow copy: the generators copy the nested values that the back end may change.
   store.editionSeed = { ...editionSeeds[store.edition] }
   seedDefaults(store)
+  seedHistory(store)
 }
