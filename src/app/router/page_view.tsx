@@ -79,6 +79,7 @@ export function PageStackView({ stack, notFound }: { stack: PageStack; notFound:
               inset: 0,
               overflowY: 'auto',
               bgcolor: 'background.default',
+              transition: 'background-color 200ms',
               visibility: index === top ? 'visible' : 'hidden',
             }}
           >
