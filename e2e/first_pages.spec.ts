@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 
-const SHOTS = 'docs/screenshots'
+// SCREENSHOTS=1 refreshes the README's pictures; other runs keep theirs out of the tree.
+const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots' : '/tmp/shots-ui'
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' })
 
