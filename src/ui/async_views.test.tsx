@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setCurrentLanguage } from '../i18n/tr'
 import type { AsyncValue } from './async_value'
 import { AsyncListView, AsyncValueView } from './async_views'
-import { FilterChipsRow, SearchField } from './list_parts'
+import { EntityTile, FilterChipsRow, SearchField, SegmentedTabs } from './list_parts'
 
 afterEach(() => {
   cleanup()
@@ -78,7 +78,23 @@ describe('async list view', () => {
   })
 })
 
-describe('search and filter rows', () => {
+describe('list parts', () => {
+  it('a tile without a leading view or icon shows a filled circle, and a tap on the card runs its action', () => {
+    const tap = vi.fn()
+    render(<EntityTile title="B-07" subtitle={'Sari\nowner'} onTap={tap} />)
+    expect(screen.getByTestId('CircleIcon')).toBeTruthy()
+    fireEvent.click(screen.getByText('B-07'))
+    expect(tap).toHaveBeenCalledOnce()
+  })
+
+  it('segmented tabs report the chosen index and keep one segment selected', () => {
+    const chosen: number[] = []
+    render(<SegmentedTabs labels={['Today', 'Week', 'Month']} selected={1} onChanged={(i) => chosen.push(i)} />)
+    fireEvent.click(screen.getByRole('button', { name: 'Month' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Week' }))
+    expect(chosen).toEqual([2])
+  })
+
   it('the search field reports each change and Clear reports ""', () => {
     setCurrentLanguage('en')
     const changes: string[] = []

@@ -215,7 +215,7 @@ export function StatTile({ label, icon, value, formatter, change, series, color,
         </Typography>
       </Box>
       <FitText sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.25 }}>
-        {formatter(shown)}
+        {formatter(Math.round(shown))}
       </FitText>
       {caption !== undefined ? (
         <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

@@ -6,6 +6,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded'
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded'
 import ShieldMoonRounded from '@mui/icons-material/ShieldMoonRounded'
 import { tr } from '../../i18n/tr'
+import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
 import { PageDots, SwipePager } from '../../ui/swipe_pager'
 import { BrandMark } from '../brand_mark'
@@ -69,7 +70,7 @@ export function OnboardingScreen() {
         px: 2.5,
         pt: 'max(16px, env(safe-area-inset-top))',
         pb: 'max(20px, env(safe-area-inset-bottom))',
-        background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, color-mix(in srgb, ${t.palette.primary.main} 65%, #000000))`,
+        background: (t) => brandGradient(t, '#000000', 65),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>

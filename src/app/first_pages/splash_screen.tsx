@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import { tr } from '../../i18n/tr'
 import { easeOutBack, useAnimatedNumber } from '../../ui/animation'
+import { brandGradient } from '../../ui/brand_colour'
 import { BrandMark } from '../brand_mark'
 import { useBusinessProfile } from '../profile'
 
@@ -17,7 +18,7 @@ export function SplashScreen() {
         display: 'grid',
         placeItems: 'center',
         px: 4,
-        background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, color-mix(in srgb, ${t.palette.primary.main} 30%, ${t.palette.secondary.main}))`,
+        background: (t) => brandGradient(t, t.palette.secondary.main, 30),
       }}
     >
       <Box

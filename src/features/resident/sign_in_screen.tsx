@@ -21,6 +21,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded'
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded'
 import { loadDemoConfig, type DemoConfig } from '../../api/demo_config'
 import { demoCodeText, tr } from '../../i18n/tr'
+import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
 import { BrandMark } from '../../app/brand_mark'
 import { EditionToggle } from '../../app/edition_toggle'
@@ -223,11 +224,7 @@ export function SignInScreen() {
     <Box
       sx={{
         minHeight: '100dvh',
-        background: (t) => {
-          // The dark theme's primary is lightened for text; the page keeps the brand's depth.
-          const base = t.palette.mode === 'dark' ? `color-mix(in srgb, ${t.palette.primary.main} 62%, #000000)` : t.palette.primary.main
-          return `linear-gradient(135deg, ${base}, color-mix(in srgb, ${base} 50%, #000000))`
-        },
+        background: (t) => brandGradient(t, '#000000', 50),
         px: 2,
         pt: 'max(12px, env(safe-area-inset-top))',
         pb: 'max(24px, env(safe-area-inset-bottom))',
