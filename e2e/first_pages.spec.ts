@@ -126,7 +126,8 @@ test('the board guided tour shows once, Skip stores it, and the settings page ca
   await page.evaluate(() => void window.__app!.push('/settings'))
   const tour = page.getByRole('dialog')
   // The board shell registers the tour; until it does, the settings page replays it.
-  if (!(await tour.isVisible())) await page.getByRole('button', { name: 'Replay the guided tour' }).click()
+  const shownByShell = await tour.waitFor({ timeout: 1500 }).then(() => true, () => false)
+  if (!shownByShell) await page.getByRole('button', { name: 'Replay the guided tour' }).click()
   await expect(tour.getByText('Your console')).toBeVisible()
   await page.waitForTimeout(300)
   await shoot(page, `guided-tour`)
