@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The colour package declares no side-effect-free modules, so without this its whole index ships.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/@material/material-color-utilities/') } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -14,7 +14,7 @@ const SCRIPT_BUDGET_KB = 250
 const PAINT_BUDGET_MS = 1000
 const COLD_LOADS = 5
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
+execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--sourcemap', '--logLevel', 'error'], { stdio: 'inherit' })
 const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
 const browser: Browser = await chromium.launch({
   executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
@@ -23,7 +23,16 @@ const browser: Browser = await chromium.launch({
 
 const gzipKb = (path: string) => gzipSync(readFileSync(join(OUT, path))).length / 1024
 
-/** Every script loaded until the sign-in page is up, split into the page's own and the in-app back end's. */
+const BACK_END = /src\/demo_(backend|data)\//
+const SCREENS = /src\/(app|ui|features)\/|node_modules\/(@mui|react)/
+
+/** A chunk of the in-app back end and its sample data, with no screen code in it. */
+function isBackEndChunk(path: string): boolean {
+  const { sources } = JSON.parse(readFileSync(join(OUT, `${path}.map`), 'utf8')) as { sources: string[] }
+  return sources.some((s) => BACK_END.test(s)) && !sources.some((s) => SCREENS.test(s))
+}
+
+/** Every script loaded until the sign-in page is up, split into the page's own and the in-app back end's (fetched with the first request). */
 async function signInScripts(): Promise<{ page: number; backEnd: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await context.addInitScript(() => localStorage.setItem('settings_onboarding_done', 'true'))
@@ -39,7 +48,7 @@ async function signInScripts(): Promise<{ page: number; backEnd: number }> {
   let own = 0
   let backEnd = 0
   for (const path of scripts) {
-    if (/\/adapter-[^/]+\.js$/.test(path)) backEnd += gzipKb(path)
+    if (isBackEndChunk(path)) backEnd += gzipKb(path)
     else own += gzipKb(path)
   }
   return { page: own, backEnd }

@@ -1,5 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles'
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities'
+import { Hct, TonalPalette, hexFromArgb } from '@material/material-color-utilities'
 
 /** An opaque colour as 0xAARRGGBB, the form the colour utilities work in. */
 export type Argb = number
@@ -67,27 +67,37 @@ const surfaces = {
   dark: { page: '#0F1115', appBar: '#171A20', card: '#1B1F27', field: '#1B1F27', navBar: '#171A20', cardBorder: 0.4 },
 } as const
 
+/**
+ * The tonal-spot scheme of a seed: palettes of the seed's hue at the design system's chromas,
+ * and each role at its tone for the brightness (light tone / dark tone).
+ */
 function schemeOf(seed: Argb, dark: boolean, primary: Argb, accent: Argb): AppScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0)
-  const hex = (c: number) => hexOf(c)
+  const hue = Hct.fromInt(seed).hue
+  const p = TonalPalette.fromHueAndChroma(hue, 36)
+  const s = TonalPalette.fromHueAndChroma(hue, 16)
+  const t = TonalPalette.fromHueAndChroma((hue + 60) % 360, 24)
+  const n = TonalPalette.fromHueAndChroma(hue, 6)
+  const nv = TonalPalette.fromHueAndChroma(hue, 8)
+  const e = TonalPalette.fromHueAndChroma(25, 84)
+  const role = (palette: TonalPalette, light: number, darkTone: number) => hexOf(palette.tone(dark ? darkTone : light))
   return {
-    primary: hex(primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(accent),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    error: hex(s.error),
+    primary: hexOf(primary),
+    onPrimary: role(p, 100, 20),
+    primaryContainer: role(p, 90, 30),
+    onPrimaryContainer: role(p, 10, 90),
+    secondary: hexOf(accent),
+    onSecondary: role(s, 100, 20),
+    secondaryContainer: role(s, 90, 30),
+    onSecondaryContainer: role(s, 10, 90),
+    tertiary: role(t, 40, 80),
+    surface: role(n, 98, 6),
+    onSurface: role(n, 10, 90),
+    onSurfaceVariant: role(nv, 30, 80),
+    surfaceContainer: role(n, 94, 12),
+    surfaceContainerHigh: role(n, 92, 17),
+    outline: role(nv, 50, 60),
+    outlineVariant: role(nv, 80, 30),
+    error: role(e, 40, 80),
   }
 }
 
