@@ -30,7 +30,7 @@ export class BoardOperationsService {
     return recordOf(GuestPass, await this.api.post('/admin/guests/lookup', { code }))
   }
 
-  /** A walk-in never stays the night: "nights" is always 0. */
+  /** The plate comes before the purpose. A walk-in never stays the night: "nights" is always 0. */
   async registerWalkIn(household: string, name: string, plate: string, purpose: string): Promise<GuestPass> {
     const reply = await this.api.post('/admin/guests/walk-in', { household, name, purpose, plate, nights: 0 })
     return recordOf(GuestPass, reply)

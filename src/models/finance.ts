@@ -1,4 +1,4 @@
-import { JsonRecord } from './json_record'
+import { DatedRecord, JsonRecord } from './json_record'
 import { asInt, type JsonMap } from './json'
 
 /** One home with its head, fee category, watch duty and arrears. */
@@ -44,14 +44,13 @@ export class Invoice extends JsonRecord {
   get parts(): number[] { return this.getIntList('parts') }
 }
 
-export class Payment extends JsonRecord {
+export class Payment extends DatedRecord {
   get amount(): number { return this.getInt('amount') }
   get method(): string { return this.getString('method') }
   get receiptNo(): string { return this.getString('receipt_no') }
   get rejectReason(): string { return this.getString('reject_reason') }
   get proofFrom(): string { return this.getString('proof_from') }
   get verifiedAt(): Date | null { return this.getDate('verified_at') }
-  get createdAt(): Date | null { return this.getDate('created_at') }
 }
 
 export class Levy extends JsonRecord {

@@ -112,6 +112,13 @@ export class JsonRecord {
   }
 }
 
+/** A record whose "created_at" is a time; a notification keeps its own as the server's text. */
+export class DatedRecord extends JsonRecord {
+  get createdAt(): Date | null {
+    return this.getDate('created_at')
+  }
+}
+
 /** Records of a class over every element of a list reply, in order; anything else gives none. */
 export function recordsFrom<T extends JsonRecord>(cls: RecordClass<T>, value: unknown): T[] {
   return asMapList(value).map((json) => new cls(json))

@@ -1,5 +1,5 @@
 import { asInt, asMapOfTexts, type JsonMap } from './json'
-import { JsonRecord } from './json_record'
+import { DatedRecord, JsonRecord } from './json_record'
 import { Household } from './finance'
 
 /** One night of the watch rota. */
@@ -32,7 +32,7 @@ export class WatchGroup extends JsonRecord {}
 
 export class WatchStats extends JsonRecord {}
 
-export class SwapRequest extends JsonRecord {}
+export class SwapRequest extends DatedRecord {}
 
 export class GuestPass extends JsonRecord {
   get code(): string { return this.getString('code') }
@@ -61,12 +61,12 @@ export class LetterRequest extends JsonRecord {
   get householdDetail(): Household { return this.getRecord(Household, 'household_detail') }
 }
 
-export class SosAlert extends JsonRecord {
+export class SosAlert extends DatedRecord {
   /** Only the board's list carries it: the household's id as text. */
   get household(): string { return this.getString('household') }
 }
 
-export class Incident extends JsonRecord {}
+export class Incident extends DatedRecord {}
 
 export class Announcement extends JsonRecord {
   get audience(): string { return this.getString('audience') }
@@ -80,18 +80,17 @@ export class Poll extends JsonRecord {
   get myVote(): number | null { return this.getIntOrNull('my_vote') }
 }
 
-export class Aspiration extends JsonRecord {
+export class Aspiration extends DatedRecord {
   get upvoted(): boolean { return this.getBool('upvoted') }
   get mine(): boolean { return this.getBool('mine') }
 }
 
 export class EmergencyContact extends JsonRecord {}
 
-export class ChatMessage extends JsonRecord {
+export class ChatMessage extends DatedRecord {
   get text(): string { return this.getString('text') }
   /** False for the board's messages. */
   get fromResident(): boolean { return this.getBool('from_resident') }
-  get createdAt(): Date | null { return this.getDate('created_at') }
 }
 
 export class Notification extends JsonRecord {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  ArrearsReport, BusinessProfile, GuestPass, Household, Invoice, JsonRecord, Levy, LoginResult, MyBalance, MyWatch,
-  Notification, PermissionMatrix, Poll, Receipt, RulesMeta, User, WatchShift, recordsFrom,
+  ArrearsReport, Aspiration, BusinessProfile, ChatMessage, GuestPass, Household, Incident, Invoice, JsonRecord, Levy,
+  LoginResult, MyBalance, MyWatch, Notification, Payment, PermissionMatrix, Poll, Receipt, RulesMeta, SosAlert,
+  SwapRequest, User, WatchShift, recordsFrom,
 } from './index'
 
 describe('records over JSON', () => {
@@ -20,6 +21,9 @@ describe('records over JSON', () => {
     expect(record.getDate('with_zone')?.getTime()).toBe(Date.UTC(2025, 2, 1, 3))
     expect(record.getDate('day')?.getTime()).toBe(new Date(2025, 2, 1).getTime())
     expect([record.getDate('missing'), new GuestPass({ in_at: 'soon' }).inAt]).toEqual([null, null])
+    const stamped = { created_at: '2025-03-01T10:00:00' }
+    expect([Payment, SosAlert, Incident, SwapRequest, Aspiration, ChatMessage].map((cls) => new cls(stamped).createdAt?.getTime()))
+      .toEqual(Array(6).fill(Date.UTC(2025, 2, 1, 10)))
   })
 
   it('gives a missing nested record as an empty one, and an optional one as null', () => {
