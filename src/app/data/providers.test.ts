@@ -87,4 +87,17 @@ describe('data providers', () => {
     expect(peekProvider(mine)).toBeUndefined()
     expect(peekProvider(profile)).toBe('profile')
   })
+
+  it('releases only an auto-disposed provider once nothing watches it', async () => {
+    const sessions = versionedProvider('sessionsTest', async () => ['this phone'], { autoDispose: true })
+    const household = versionedProvider('householdTest', async () => 'B-07')
+    const a = watch(sessions)
+    const b = watch(household)
+    await settle()
+    a.stop()
+    b.stop()
+    await settle()
+    expect(peekProvider(sessions)).toBeUndefined()
+    expect(peekProvider(household)).toBe('B-07')
+  })
 })
