@@ -150,7 +150,7 @@ describe('business profile', () => {
 })
 
 describe('contacts, help and audit', () => {
-  it('a new contact without sort goes last; a sort that is no whole number is refused', () => {
+  it('a new contact without sort goes last; a sort that is no number is refused, a fraction cut', () => {
     const created = send('POST', '/admin/contacts', { name: ' Gate ', phone: ' 12 ' }).body
     expect(created).toMatchObject({ id: 15, name: 'Gate', type: 'other', phone: '12', sort: 14 })
     expect((send('GET', '/contacts', {}, null).body as unknown as { id: number }[]).at(-1)!.id).toBe(15)
@@ -159,6 +159,8 @@ describe('contacts, help and audit', () => {
     expect(store.contacts.at(-1)!.name).toBe('Gate')
     expect(send('PUT', '/admin/contacts/15', { sort: -1 }).body.sort).toBe(-1)
     expect((send('GET', '/contacts', {}, null).body as unknown as { id: number }[])[0].id).toBe(15)
+    expect(send('POST', '/admin/contacts', { name: 'Z', phone: '12', sort: 2.7 }).body.sort).toBe(2)
+    expect(send('PUT', '/admin/contacts/15', { sort: 3.9 }).body.sort).toBe(3)
   })
 
   it('help entries: create needs both texts, update keeps what is not sent, delete of an unknown id is fine', () => {

@@ -1,7 +1,7 @@
 import { tr } from '../i18n/tr'
 import { orNotFound, throwDemoError } from './errors'
+import { bodyWholeNumber } from './finance_readers'
 import {
-  bodyIntStrict,
   bodyTextStrict,
   jsonBody,
   pathInt,
@@ -180,7 +180,7 @@ function handleCreateContact(req: DemoRequest, store: DemoStore) {
   const type = givenText(req, 'type') ?? 'other'
   const role = bodyTextStrict(req, 'role')
   const note = bodyTextStrict(req, 'note')
-  const sort = bodyIntStrict(req, 'sort', store.contacts.length)
+  const sort = bodyWholeNumber(req, 'sort', store.contacts.length)
   const contact: DemoContact = { id: store.nextId('contact'), name, type, phone, role, note, sort }
   store.contacts.push(contact)
   writeAudit(store, req.user, 'contact.create', name)
@@ -193,10 +193,10 @@ function handleUpdateContact(req: DemoRequest, store: DemoStore) {
   const id = pathInt(req, 'cid')
   const contact = orNotFound(store.contacts.find((c) => c.id === id), tr('Contact not found'))
   const texts = CONTACT_TEXT_KEYS.map((key) => [key, givenText(req, key)] as const)
-  // The public list orders by it, so a sort that is no whole number is refused.
-  const sort = bodyIntStrict(req, 'sort')
+  // The public list orders by it, so a sort that is no number is refused and a fraction cut.
+  const sort = bodyWholeNumber(req, 'sort', contact.sort)
   for (const [key, value] of texts) if (value !== null) contact[key] = value
-  if (sort !== null) contact.sort = sort
+  contact.sort = sort
   return contactJson(contact)
 }
 
