@@ -139,13 +139,14 @@ export const idSeed: EditionSeed = {
     ['admin', 'Alat tulis dan pulsa', 95000],
     ['social', 'Jenguk warga sakit', 220000],
   ],
+  // Each position suits the purpose that the guest history gives it (a trade, a delivery, an overnight stay, an event).
   guestNames: [
-    'Ahmad Fauzi', 'Bayu Pratama', 'Citra Dewi', 'Doni Saputra', 'Eka Putri', 'Farhan Hakim', 'Gita Lestari',
-    'Hadi Susanto', 'Irma Yulianti', 'Jaka Permana', 'Kiki Amelia', 'Lukman Hakim', 'Mira Oktaviani',
-    'Nanda Pratama', 'Oki Setiana', 'Pandu Wibowo', 'Qori Anisa', 'Reza Firmansyah', 'Sari Indah',
-    'Taufik Hidayat', 'Umi Kalsum', 'Vina Anggraini', 'Wawan Setiadi', 'Yusuf Maulana', 'Zahra Aulia',
-    'Arman Syah', 'Bella Safitri', 'Cahyo Nugroho', 'Desi Ratnasari', 'Edi Supriadi', 'Fani Rahayu',
-    'Galih Ramadhan',
+    'Ahmad Fauzi', 'Bayu Pratama', 'Citra Dewi', 'Teknisi AC', 'Eka Putri', 'Kurir paket', 'Tukang listrik',
+    'Bibi Sumarni', 'Irma Yulianti', 'Jaka Permana', 'Antar air galon', 'Lukman Hakim', 'Paman Darto', 'Nanda Pratama',
+    'Mobil katering', 'Guru les privat', 'Qori Anisa', 'Reza Firmansyah', 'Pengurus RT 06', 'Teman kuliah Arief',
+    'Ojek online', 'Asisten rumah tangga baru', 'Petugas meteran listrik', 'Penilai dari bank', 'Ustaz Hasanuddin',
+    'Zahra Aulia', 'Tukang ledeng', 'Nenek Warsini', 'Desi Ratnasari', 'Teknisi pompa air', 'Teknisi internet',
+    'Keponakan Rafi',
   ],
   letters: ['domicile', 'ktp', 'skck', 'sktm', 'event', 'move', 'business'],
   letterPurposes: [

@@ -24,7 +24,7 @@ export const roleAccounts: readonly (readonly [string, number, string])[] = [
 ]
 
 /** The sign-ups waiting for approval: position in "heads" and household code. */
-const PENDING_SIGNUPS: readonly (readonly [number, string])[] = [
+export const pendingSignups: readonly (readonly [number, string])[] = [
   [35, 'D-08'],
   [30, 'D-03'],
 ]
@@ -153,7 +153,7 @@ export function seedHouseholds(store: DemoStore): void {
       pending: false,
     }))
   }
-  for (const [position, code] of PENDING_SIGNUPS) {
+  for (const [position, code] of pendingSignups) {
     const fullName = row.heads[position]
     const username = fullName.split(' ')[0].toLowerCase()
     store.users.push(sampleAccount(store, {
