@@ -104,7 +104,8 @@ export function attendanceRateOf(store: DemoStore, code: string): number {
   const done = store.shifts.filter((s) => s.status === 'done' && s.duty.includes(code))
   if (done.length === 0) return 100
   const attended = done.filter((s) => ATTENDED.has(s.attendance[code] ?? '')).length
-  return Math.round((attended / done.length) * 100)
+  // Multiplying first keeps exact halves exact: 23 of 40 is 57.5, which rounds up to 58.
+  return Math.round((attended * 100) / done.length)
 }
 
 export function shiftJson(shift: DemoWatchShift): JsonMap {

@@ -82,6 +82,21 @@ describe('attendance and fines', () => {
     marks.forEach((status, i) => attend(request(admin, { params: { shift_date: formatIsoDate(localDate(2026, 12, 7 + 7 * i)) }, body: { household: 'A-02', status } }), store))
     expect(attendanceRateOf(store, 'A-02')).toBe(67)
   })
+
+  it.each([
+    [1, 8, 13],
+    [23, 40, 58],
+    [29, 200, 15],
+  ])('%i attended of %i done duties rounds half up to %i%%', (attended, done, rate) => {
+    const { store } = makeFixture()
+    for (let i = 0; i < done; i++) {
+      const shift = shiftForDate(store, localDate(2026, 1, 1 + i))
+      shift.duty = ['A-01']
+      shift.status = 'done'
+      shift.attendance = { 'A-01': i < attended ? 'present' : 'absent' }
+    }
+    expect(attendanceRateOf(store, 'A-01')).toBe(rate)
+  })
 })
 
 describe('patrol and groups', () => {
