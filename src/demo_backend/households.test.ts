@@ -43,6 +43,9 @@ describe('household register', () => {
     [{ block: 'C', number: 0 }, 'Choose a block letter and a house number'],
     [{ block: 'C', number: 3, head_name: '  ' }, 'Name is required'],
     [{ block: 'C', number: 3, head_name: 'X', ronda_group: 'two' }, 'ronda_group must be a whole number'],
+    [{ block: 'C', number: 3, head_name: 'X', ronda_group: 8 }, 'Choose a group from 0 to 7'],
+    [{ block: 'C', number: 3, head_name: 'X', ronda_group: -1 }, 'Choose a group from 0 to 7'],
+    [{ block: 'C', number: 3, head_name: 'X', status: 'sold' }, 'Unknown status'],
     [{ block: 'C', number: [3], head_name: 'X' }, 'number must be a whole number'],
   ])('refuses the household %o with 422 and stores nothing', (body, message) => {
     const { store, admin } = makeFixture()
@@ -66,11 +69,13 @@ describe('household register', () => {
     expect(store.audit.map((e) => e.action)).toEqual(['household.waive', 'household.unwaive'])
   })
 
-  it('an edit rebuilds the watch duties only when the group changes, and refuses a bad group untouched', () => {
+  it('an edit rebuilds the watch duties only when the group changes, and refuses a bad group or status untouched', () => {
     const { store, admin } = makeFixture()
     const params = { hid: '1' }
     const before = snapshot(store)
-    expect(refusal(() => update(request(admin, { params, body: { head_name: 'New', ronda_group: '1x' } }), store)).status).toBe(422)
+    for (const bad of [{ ronda_group: '1x' }, { ronda_group: 9 }, { status: 'alien' }]) {
+      expect(refusal(() => update(request(admin, { params, body: { head_name: 'New', ...bad } }), store)).status).toBe(422)
+    }
     expect(snapshot(store)).toEqual(before)
     update(request(admin, { params, body: { head_name: 'New', phone: 12345, category: 'nope' } }), store)
     expect(householdByCode(store, 'A-01')).toMatchObject({ head_name: 'New', phone: '12345', ronda_group: 1, address: 'Street A-01' })

@@ -119,6 +119,19 @@ function requireHeadName(req: DemoRequest): string {
   return name
 }
 
+// The gate, the dues and the rota read these two fields, so a value outside their range is refused.
+function readStatus(req: DemoRequest, fallback: string): string {
+  const status = bodyTextOr(req, 'status', fallback)
+  if (!isHouseholdStatus(status)) throwDemoError(422, 'Unknown status')
+  return status
+}
+
+function readWatchGroup(req: DemoRequest, fallback: number): number {
+  const group = bodyWholeNumber(req, 'ronda_group', fallback)
+  if (group < 0 || group > 7) throwDemoError(422, 'Choose a group from 0 to 7')
+  return group
+}
+
 function handleListHouseholds(req: DemoRequest, store: DemoStore): unknown {
   const q = (queryText(req, 'q') ?? '').toLowerCase()
   const status = queryText(req, 'status') ?? ''
@@ -161,8 +174,8 @@ function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
     email: bodyTextStrict(req, 'email'),
     address: address !== '' ? address : code,
     category: categoryByKey(store, bodyTextOr(req, 'category', 'std')),
-    status: bodyTextOr(req, 'status', 'owner'),
-    ronda_group: bodyWholeNumber(req, 'ronda_group', 0),
+    status: readStatus(req, 'owner'),
+    ronda_group: readWatchGroup(req, 0),
   }
 
   const home = addHousehold(store, fields)
@@ -176,8 +189,8 @@ function handleUpdateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const headName = requireHeadName(req)
   const phone = bodyTextOr(req, 'phone', home.phone)
   const email = bodyTextOr(req, 'email', home.email)
-  const status = bodyTextOr(req, 'status', home.status)
-  const group = bodyWholeNumber(req, 'ronda_group', home.ronda_group)
+  const status = readStatus(req, home.status)
+  const group = readWatchGroup(req, home.ronda_group)
   const category = categoryByKey(store, bodyTextOr(req, 'category', home.category.key))
   const address = bodyTextStrict(req, 'address')
 
