@@ -3,6 +3,7 @@ import {
   asInt,
   asMap,
   asMapList,
+  asMapOfMaps,
   DashboardSummary,
   Household,
   Invoice,
@@ -128,8 +129,7 @@ export class BoardFinanceService {
 
   /** Block name to that block's figures, in the reply's order. */
   async fetchCollectionByBlock(period: string): Promise<Record<string, JsonMap>> {
-    const body = asMap(await this.api.get('/admin/reports/collection-by-block', { query: { period } }))
-    return Object.fromEntries(Object.entries(body).map(([block, figures]) => [block, asMap(figures)]))
+    return asMapOfMaps(await this.api.get('/admin/reports/collection-by-block', { query: { period } }))
   }
 
   async fetchLevies(): Promise<Levy[]> {
