@@ -102,8 +102,11 @@ describe.each(EDITIONS)('the %s history', (edition) => {
     }
     expect(store.swaps.map((s) => s.status)).toEqual(['asked', 'asked', 'accepted', 'approved', 'declined'])
     expect(store.swaps[0].to).toBe('B-07')
-    const approved = store.swaps[3]
-    expect(store.shifts.find((s) => s.date.getTime() === approved.date.getTime())?.duty).toContain(approved.from)
+    // As the back end would allow them: the asking home is on duty that night, the neighbour is not.
+    for (const swap of store.swaps) {
+      const duty = store.shifts.find((s) => s.date.getTime() === swap.date.getTime())!.duty
+      expect([swap.status, duty.includes(swap.from), duty.includes(swap.to)]).toEqual([swap.status, true, false])
+    }
   })
 
   it('holds the guests, letters, notices, polls and suggestions of the sample', () => {

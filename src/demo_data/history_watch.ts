@@ -58,12 +58,16 @@ export function seedWatchFines(ctx: HistoryContext): void {
   }
 }
 
-/** "from" is duty `fromDuty` of candidate night `night`; "to" is duty `toDuty` of candidate `toNight`, or the sample resident. */
+/**
+ * "from" is duty `fromDuty` of candidate night `night`; "to" is duty `toDuty` of candidate `toNight`, or the
+ * sample resident. Six candidate nights make a week, so candidates 0 and 6 share a group: the approved swap takes
+ * its neighbour from candidate 1, who is not already on duty that night.
+ */
 const sampleSwaps = [
   { night: 1, fromDuty: 0, toNight: null, toDuty: 0, status: 'asked', note: 4, hoursAgo: 5 },
   { night: 2, fromDuty: 1, toNight: 3, toDuty: 0, status: 'asked', note: 0, hoursAgo: 2 },
   { night: 4, fromDuty: 2, toNight: 5, toDuty: 1, status: 'accepted', note: 1, hoursAgo: 24 },
-  { night: 6, fromDuty: 0, toNight: 0, toDuty: 2, status: 'approved', note: 2, hoursAgo: 72 },
+  { night: 6, fromDuty: 0, toNight: 1, toDuty: 2, status: 'approved', note: 2, hoursAgo: 72 },
   { night: 8, fromDuty: 1, toNight: 9, toDuty: 1, status: 'declined', note: 3, hoursAgo: 96 },
 ] as const
 
