@@ -1,6 +1,6 @@
 import { tr } from '../i18n/tr'
 import { DemoError, throwDemoError } from './errors'
-import { bodyIntStrict, bodyList, jsonBody, localDate, parseTimestamp, wholeNumberOf } from './helpers'
+import { bodyIntStrict, bodyList, bodyTextStrict, jsonBody, localDate, parseTimestamp, wholeNumberOf } from './helpers'
 import type { DemoRequest } from './router'
 
 /** The largest amount a single request may move: well inside exact whole-number arithmetic. */
@@ -24,6 +24,12 @@ export function bodyWholeNumber(req: DemoRequest, key: string, fallback: number)
   const value = jsonBody(req)[key]
   if (value === undefined || value === null || value === '') return fallback
   return cutToWhole(value) ?? notWhole(key)
+}
+
+/** The body's text; `fallback` only when the key is missing or null, so a given "" stays "". */
+export function bodyTextOr(req: DemoRequest, key: string, fallback: string): string {
+  const value = jsonBody(req)[key]
+  return value === undefined || value === null ? fallback : bodyTextStrict(req, key)
 }
 
 /** A money amount that must lie from 1 to MAX_AMOUNT: a fraction or a non-number is refused, not cut. */

@@ -15,7 +15,7 @@ import {
   writeAudit,
 } from './helpers'
 import { requirePeriod } from './invoices'
-import { buildMonthReport } from './reports'
+import { addTo, buildMonthReport } from './reports'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoLedgerEntry, type DemoStore, type JsonMap } from './store'
 
@@ -133,12 +133,12 @@ function deleteEntry(req: DemoRequest, store: DemoStore) {
 
 /** This month's spending per category, leaving out what levy money paid for. */
 function spentThisMonth(store: DemoStore, monthStart: Date): Record<string, number> {
-  const spent: Record<string, number> = {}
+  const spent = new Map<string, number>()
   for (const e of store.ledger) {
     if (e.type !== 'out' || e.levy_funded || e.ts.getTime() < monthStart.getTime()) continue
-    spent[e.category] = (spent[e.category] ?? 0) + e.amount
+    addTo(spent, e.category, e.amount)
   }
-  return spent
+  return Object.fromEntries(spent)
 }
 
 function treasuryBalance(_req: DemoRequest, store: DemoStore) {

@@ -116,6 +116,8 @@ describe('creating levies', () => {
     [{ due_date: 'next month' }, 'Choose a due date'],
     [{ due_date: undefined }, 'Choose a due date'],
     [{ type: 'monthly' }, 'Type must be fixed or voluntary'],
+    [{ type: '' }, 'Type must be fixed or voluntary'],
+    [{ description: { text: 'x' } }, 'description must be text'],
     [{ amount: 0 }, 'Amount must be positive'],
     [{ amount: '12.5' }, 'amount must be a whole number'],
   ])('%j is refused with 422 and nothing is made', (change, detail) => {

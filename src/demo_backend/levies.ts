@@ -1,6 +1,6 @@
 import { tr } from '../i18n/tr'
 import { throwDemoError } from './errors'
-import { requireAmount, writtenDateOf } from './finance_readers'
+import { bodyTextOr, requireAmount, writtenDateOf } from './finance_readers'
 import {
   bodyText,
   bodyTextStrict,
@@ -118,16 +118,19 @@ function createLevy(req: DemoRequest, store: DemoStore) {
   if (title === '') throwDemoError(422, 'Give the levy a title')
   const dueDate = writtenDateOf(bodyText(req, 'due_date'))
   if (!dueDate) throwDemoError(422, 'Choose a due date')
-  const type = bodyTextStrict(req, 'type') || 'fixed'
+  const type = bodyTextOr(req, 'type', 'fixed')
   if (type !== 'fixed' && type !== 'voluntary') throwDemoError(422, 'Type must be fixed or voluntary')
   const amount = requireAmount(req, 'amount', 'Amount must be positive')
+  const description = bodyTextStrict(req, 'description')
+  const category = bodyTextOr(req, 'category', 'General')
+  const audience = bodyTextOr(req, 'audience', 'all')
   const levy = new DemoLevy({
     id: store.nextId('levy'),
     title,
-    description: bodyTextStrict(req, 'description'),
+    description,
     type,
-    category: bodyTextStrict(req, 'category') || 'General',
-    audience: bodyTextStrict(req, 'audience') || 'all',
+    category,
+    audience,
     amount: type === 'fixed' ? amount : 0,
     target: type === 'voluntary' ? amount : 0,
     due_date: dueDate,

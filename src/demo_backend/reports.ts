@@ -1,5 +1,5 @@
 import { throwDemoError } from './errors'
-import { formatPeriod, periodStart, queryInt, roundHalfAway, settingBool, shiftPeriod, today } from './helpers'
+import { formatPeriod, periodStart, queryText, roundHalfAway, settingBool, shiftPeriod, today } from './helpers'
 import { isOverdue, queryPeriod } from './invoices'
 import { balanceAt, computeBalance, type Balance } from './ledger'
 import type { DemoRequest, RouteHandlers } from './router'
@@ -57,23 +57,28 @@ function collectionOf(invoices: readonly DemoInvoice[]): Collection & { paid: nu
   return { billed, collected, rate: rateOf(collected, billed), paid }
 }
 
+/** Sums per category in a Map: a free-text category such as "constructor" must not meet an object's own keys. */
+export function addTo(sums: Map<string, number>, category: string, amount: number): void {
+  sums.set(category, (sums.get(category) ?? 0) + amount)
+}
+
 /** One "yyyy-MM" month of the ledger and of the dues; the caller checks the period's form. */
 export function buildMonthReport(store: DemoStore, period: string): MonthReport {
   const start = periodStart(period)
   const from = start.getTime()
   const until = periodStart(shiftPeriod(period, 1)).getTime()
-  const income: Record<string, number> = {}
-  const expenses: Record<string, number> = {}
+  const income = new Map<string, number>()
+  const expenses = new Map<string, number>()
   let totalIncome = 0
   let totalExpenses = 0
   for (const entry of store.ledger) {
     const at = entry.ts.getTime()
     if (at < from || at >= until) continue
     if (entry.type === 'in') {
-      income[entry.category] = (income[entry.category] ?? 0) + entry.amount
+      addTo(income, entry.category, entry.amount)
       totalIncome += entry.amount
     } else {
-      expenses[entry.category] = (expenses[entry.category] ?? 0) + entry.amount
+      addTo(expenses, entry.category, entry.amount)
       totalExpenses += entry.amount
     }
   }
@@ -83,8 +88,8 @@ export function buildMonthReport(store: DemoStore, period: string): MonthReport 
   return {
     period,
     opening,
-    income,
-    expenses,
+    income: Object.fromEntries(income),
+    expenses: Object.fromEntries(expenses),
     total_income: totalIncome,
     total_expenses: totalExpenses,
     closing: opening + totalIncome - totalExpenses,
@@ -188,6 +193,13 @@ function publicReport(req: DemoRequest, store: DemoStore) {
   return { ...buildMonthReport(store, queryPeriod(store, req)), balance: computeBalance(store) }
 }
 
+/** The query's days cut to a whole number; 30 when missing or no number. */
+function queryDays(req: DemoRequest): number {
+  const text = queryText(req, 'days')?.trim() ?? ''
+  const days = text === '' ? NaN : Math.trunc(Number(text))
+  return Number.isNaN(days) ? 30 : days
+}
+
 function dashboard(req: DemoRequest, store: DemoStore) {
-  return dashboardSummary(store, queryInt(req, 'days') ?? 30)
+  return dashboardSummary(store, queryDays(req))
 }

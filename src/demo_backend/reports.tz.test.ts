@@ -26,6 +26,16 @@ describe('month reports', () => {
     expect(Object.keys(reports[2].income)).toEqual(['donation', 'dues'])
   })
 
+  it('a category named like an object key is summed as a number like any other', () => {
+    const f = financeFixture()
+    for (const category of ['constructor', '__proto__', 'constructor']) {
+      f.api('POST', '/admin/ledger', { type: 'out', amount: 5, title: 't', category })
+    }
+    const sums = '{"constructor":10,"__proto__":5}'
+    expect(JSON.stringify((f.api('GET', '/admin/treasury/balance').body as Json).spent_vs_budget)).toBe(sums)
+    expect(JSON.stringify(buildMonthReport(f.store, '2026-03').expenses)).toBe(sums)
+  })
+
   it('a month with no entries and no dues answers zeros with closing equal to opening', () => {
     const f = financeFixture({ settings: { opening_bank: 7 } })
     expect(f.api('GET', '/admin/reports/month', undefined, 'treasurer', { period: '2020-05' }).body).toEqual({
@@ -93,6 +103,7 @@ describe('dashboard', () => {
     ['0', 'one day', 10],
     ['1000', '365 days', 10 + 20 + 40],
     ['abc', '30 days', 10 + 20],
+    ['19.9', '19 days', 10],
   ])('days=%s counts as %s', (days, _span, collected) => {
     const f = financeFixture()
     paidAt(f, 1, 10)
