@@ -49,6 +49,7 @@ describe('fixed levies', () => {
     const levy = f.create({ amount: 10, audience: 'A' }).body as Json
     expect(f.api('POST', `/admin/levies/${levy.id}/close`).body).toMatchObject({ status: 'closed' })
     expect(f.api('POST', `/admin/levies/${levy.id}/close`).status).toBe(200)
+    expect(f.api('POST', '/admin/levies/99/close')).toEqual({ status: 404, body: { detail: 'Levy not found' } })
     expect((f.api('GET', '/me/levies', undefined, 'A-01').body as Json[]).map((l) => (l.my_invoice as Json).no)).toEqual([`LV-${levy.id}-A-01`])
     expect(f.api('GET', '/me/levies', undefined, 'B-01').body).toEqual([])
     const invoice = f.store.invoices[0]

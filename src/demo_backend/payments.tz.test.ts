@@ -171,6 +171,19 @@ describe('refusals change nothing', () => {
     expect(moneySnapshot(f.store)).toBe(before)
   })
 
+  it.each([
+    ['verifying an unknown payment', '/admin/payments/99/verify', {}, 404, 'Payment not found'],
+    ['rejecting an unknown payment', '/admin/payments/99/reject', { reason: 'x' }, 404, 'Payment not found'],
+    ['rejecting without a reason, even a verified payment', '/admin/payments/{verified}/reject', { reason: '  ' }, 422, 'Give a reason'],
+    ['rejecting a verified payment', '/admin/payments/{verified}/reject', { reason: 'late' }, 409, 'Only a pending payment can be rejected'],
+  ])('%s is refused', (_case, path, body, status, detail) => {
+    const f = billed()
+    const verified = recordPayment(f.store, f.home('A-01'), [f.store.invoices.find((i) => i.id === f.inv('A-01', '2026-02'))!], 'card', null)
+    const before = moneySnapshot(f.store)
+    expect(f.api('POST', path.replace('{verified}', String(verified.id)), body)).toEqual({ status, body: { detail } })
+    expect(moneySnapshot(f.store)).toBe(before)
+  })
+
   it('another home\'s invoice in a cash payment is refused like an unknown one', () => {
     const f = billed()
     const before = moneySnapshot(f.store)
