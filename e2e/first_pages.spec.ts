@@ -17,8 +17,9 @@ async function start(page: Page, settings: Record<string, string> = {}) {
   await page.reload()
 }
 
-async function atSignIn(page: Page, language: 'id' | 'en' = 'id', theme = 'light') {
-  await start(page, { settings_onboarding_done: 'true', settings_language: language, settings_theme_mode: theme })
+async function atSignIn(page: Page, language: 'id' | 'en' = 'id', theme = 'light', tourDone = true) {
+  const tour: Record<string, string> = tourDone ? { settings_tour_done: 'true' } : {}
+  await start(page, { settings_onboarding_done: 'true', settings_language: language, settings_theme_mode: theme, ...tour })
   await expect.poll(() => path(page)).toBe('/login')
   await expect(page.locator('[data-demo-account]')).toHaveCount(5)
 }
@@ -120,19 +121,29 @@ test.describe('sign-in', () => {
 })
 
 test('the board guided tour shows once, Skip stores it, and the settings page can replay it', async ({ page }) => {
-  await atSignIn(page, 'en')
+  await atSignIn(page, 'en', 'light', false)
   await demoChip(page, 'admin').click()
   await expect.poll(() => path(page)).toBe('/board')
-  await page.evaluate(() => void window.__app!.push('/settings'))
   const tour = page.getByRole('dialog')
-  // The board shell registers the tour; until it does, the settings page replays it.
-  const shownByShell = await tour.waitFor({ timeout: 1500 }).then(() => true, () => false)
-  if (!shownByShell) await page.getByRole('button', { name: 'Replay the guided tour' }).click()
   await expect(tour.getByText('Your console')).toBeVisible()
   await page.waitForTimeout(300)
   await shoot(page, `guided-tour`)
   await tour.getByRole('button', { name: 'Skip' }).click()
   await expect(tour).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('settings_tour_done'))).toBe('true')
+
+  // Once per device: the next visit to a shell shows no tour.
+  await page.evaluate(() => window.__app!.signOut())
+  await expect.poll(() => path(page)).toBe('/login')
+  await demoChip(page, 'treasurer').click()
+  await expect.poll(() => path(page)).toBe('/board')
+  await page.waitForTimeout(500)
+  await expect(tour).toHaveCount(0)
+
+  await page.evaluate(() => void window.__app!.push('/settings'))
+  await page.getByRole('button', { name: 'Replay the guided tour' }).click()
+  await expect(tour).toBeVisible()
+  await tour.getByRole('button', { name: 'Skip' }).click()
+  await expect(tour).toHaveCount(0)
   await shoot(page, `settings`)
 })

@@ -13,7 +13,10 @@ async function firstStart(page: Page) {
 
 async function signedInResident(page: Page) {
   await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('settings_onboarding_done', 'true'))
+  await page.evaluate(() => {
+    localStorage.setItem('settings_onboarding_done', 'true')
+    localStorage.setItem('settings_tour_done', 'true')
+  })
   await page.reload()
   await expect.poll(() => path(page)).toBe('/login')
   expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)

@@ -4,6 +4,15 @@ import Stack from '@mui/material/Stack'
 import { labelValueRow } from '../../ui/feedback'
 import { Page } from '../router/page'
 import { usePageEntry } from '../router/page_view'
+import { useGuidedTourOnce } from '../first_pages/guided_tour'
+
+// The shells show the guided tour on their first open, stand-ins included.
+const shellPages = new Set(['ResidentShellScreen', 'BoardShellScreen'])
+
+function ShellTour() {
+  useGuidedTourOnce()
+  return null
+}
 
 function shown(value: unknown): string {
   return value === undefined ? '' : JSON.stringify(value)
@@ -16,6 +25,7 @@ export function PlaceholderPage() {
   const args = Object.entries(entry.resolved?.args ?? {})
   return (
     <Page title={name}>
+      {shellPages.has(name) && <ShellTour />}
       <Card>
         <CardContent>
           <Stack spacing={1} data-testid="page-arguments">
