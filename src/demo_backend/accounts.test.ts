@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../i18n/tr'
 import { demoVerificationCode } from './accounts'
 import type { DemoBackend } from './backend'
-import { SAMPLE_COST, hashPassword } from './passwords'
+import { FULL_COST, SAMPLE_COST, hashPassword } from './passwords'
 import { call, testBackend } from './test_kit'
 
 afterEach(() => setCurrentLanguage('id'))
@@ -76,7 +76,7 @@ describe('sign-in', () => {
     const before = user.password
     signIn(backend, 'resident')
     expect(user.password).not.toBe(before)
-    expect(user.password.split('$').slice(1, 4)).toEqual(['16384', '7', '1'])
+    expect(user.password.split('$').slice(1, 4).map(Number)).toEqual([FULL_COST.N, FULL_COST.r, FULL_COST.p])
     signIn(backend, 'resident')
   })
 })

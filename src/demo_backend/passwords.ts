@@ -2,7 +2,7 @@ import { scrypt } from '@noble/hashes/scrypt.js'
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js'
 
 /** The scrypt cost of a password that a person sets: about 50-100 ms here. */
-export const FULL_COST: ScryptCost = { N: 1 << 14, r: 7, p: 1 }
+export const FULL_COST: ScryptCost = { N: 1 << 14, r: 6, p: 1 }
 /** The cost of the public sample passwords, so a store is built in a few milliseconds. */
 export const SAMPLE_COST: ScryptCost = { N: 16, r: 1, p: 1 }
 
