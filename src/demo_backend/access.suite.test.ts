@@ -12,6 +12,7 @@ import {
   snapshotStore,
   storeDifference,
   storeUnchanged,
+  StoreWatch,
   SUITE_ROLES,
   type SampleEdition,
 } from './suite_fixture'
@@ -31,6 +32,7 @@ const label = (route: ContractRoute) => `${route.method} ${route.path}`
 let sample: SampleEdition
 let deactivated: string
 let signedOut: string
+let watch: StoreWatch
 
 beforeAll(() => {
   sample = sampleEdition('en')
@@ -42,22 +44,29 @@ beforeAll(() => {
   signedOut = bearerFor(backend, store, out)
   expect(send(backend, 'POST', `/admin/users/${gone.id}/deactivate`, { auth: sample.auth('admin') }).status).toBe(200)
   expect(send(backend, 'POST', '/auth/logout', { auth: signedOut }).status).toBe(200)
+  watch = new StoreWatch(store)
 })
 
-/** Sends the request and, when the guard refuses it, checks the refusal and that nothing changed. */
-function expectGuard(route: ContractRoute, auth: string | null, refusal: { status: number; detail: string } | null): void {
-  const before = refusal ? snapshotStore(sample.store) : null
-  const reply = send(sample.backend, route.method, pathOf(route), { body: {}, auth })
-  if (before && refusal) {
-    expect(reply.body, label(route)).toEqual({ detail: refusal.detail })
-    expect(reply.status, label(route)).toBe(refusal.status)
-    expect(storeUnchanged(before, sample.store), storeDifference(before, sample.store)).toBe(true)
-  } else {
-    const detail = (reply.body as { detail?: unknown } | null)?.detail
-    expect(ACCESS_MESSAGES as readonly unknown[], `${label(route)} answered ${reply.status} ${String(detail)}`).not.toContain(detail)
-    expect(String(detail)).not.toMatch(/^Your role has no access/)
-    expect(reply.status).not.toBe(500)
+type Refusal = { status: number; detail: string } | null
+
+/** Every request the guard refuses gets its refusal, and together they leave the store as it was. */
+function expectRefused(route: ContractRoute, requests: readonly (readonly [string | null, Refusal])[]): void {
+  for (const [auth, refusal] of requests) {
+    const reply = send(sample.backend, route.method, pathOf(route), { body: {}, auth })
+    expect(reply.body, label(route)).toEqual({ detail: refusal?.detail })
+    expect(reply.status, label(route)).toBe(refusal?.status)
   }
+  const look = watch.look()
+  expect(look.unchanged, look.difference).toBe(true)
+}
+
+/** A request the guard lets through meets the handler: whatever it answers, it is no access refusal. */
+function expectPassed(route: ContractRoute, auth: string | null): void {
+  const reply = send(sample.backend, route.method, pathOf(route), { body: {}, auth })
+  const detail = (reply.body as { detail?: unknown } | null)?.detail
+  expect(ACCESS_MESSAGES as readonly unknown[], `${label(route)} answered ${reply.status} ${String(detail)}`).not.toContain(detail)
+  expect(String(detail)).not.toMatch(/^Your role has no access/)
+  expect(reply.status).not.toBe(500)
 }
 
 describe('the route table', () => {
@@ -75,11 +84,17 @@ describe('the route table', () => {
 
 describe('every route at every door', () => {
   it.each(CONTRACT_ROUTES.map((route) => [label(route), route] as const))('%s', (_, route) => {
-    expectGuard(route, null, expectedRefusal(route, null))
-    for (const role of SUITE_ROLES) expectGuard(route, sample.auth(role), expectedRefusal(route, role))
-    const lost = route.guard === 'none' ? null : { status: 401, detail: 'Not authenticated' }
-    expectGuard(route, deactivated, lost)
-    expectGuard(route, signedOut, lost)
+    const lost: Refusal = route.guard === 'none' ? null : { status: 401, detail: 'Not authenticated' }
+    const tokens = SUITE_ROLES.map((role) => [role, sample.token(role).auth] as const)
+    watch.reset()
+    const asked = [
+      [null, expectedRefusal(route, null)] as const,
+      ...tokens.map(([role, auth]) => [auth, expectedRefusal(route, role)] as const),
+      [deactivated, lost] as const,
+      [signedOut, lost] as const,
+    ]
+    expectRefused(route, asked.filter(([, refusal]) => refusal !== null))
+    for (const [auth] of asked.filter(([, refusal]) => refusal === null)) expectPassed(route, auth)
   })
 
   it('a role that lost a section is refused it from the next request on; the chair never is', () => {

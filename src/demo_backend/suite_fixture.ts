@@ -1,9 +1,9 @@
 // Shared pieces of the access, bad-input and model suites: a sample edition behind the whole back end,
 // its accounts by role, requests as the wire carries them, and a deep snapshot of a store.
 import { answerRequest } from './adapter'
-import type { DemoBackend } from './backend'
+import { DemoBackend } from './backend'
 import { DemoHousehold, type DemoStore, type DemoUser, type Edition } from './store'
-import { bearerFor, testBackend } from './test_kit'
+import { bearerFor, FIXED_NOW } from './test_kit'
 import type { ContractRoute } from './route_contract_fixture'
 
 export const SUITE_ROLES = ['admin', 'treasurer', 'secretary', 'security', 'resident'] as const
@@ -42,14 +42,25 @@ export function callersOf(route: ContractRoute): (SuiteRole | null)[] {
 export interface SampleEdition {
   backend: DemoBackend
   store: DemoStore
+  /** Moves the back end's clock on by whole days. */
+  advance(days: number): void
   /** The sample account of each role; every one of them has a household. */
   account: Record<SuiteRole, DemoUser>
   /** A fresh session of the role's account: its "Bearer ..." header (null for nobody). */
   auth(role: SuiteRole | null): string | null
+  /**
+   * The role's standing session, made again when it was ended; `made` tells that the store changed.
+   * Keeps the store from filling with sessions over thousands of requests.
+   */
+  token(role: SuiteRole | null): { auth: string | null; made: boolean }
 }
 
-export function sampleEdition(edition: Edition, now?: Date): SampleEdition {
-  const backend = testBackend(now)
+export function sampleEdition(edition: Edition, now: Date = FIXED_NOW): SampleEdition {
+  let current = now
+  const backend = new DemoBackend({ now: () => current, pauseMs: 0 })
+  const advance = (days: number) => {
+    current = new Date(current.getTime() + days * 86_400_000)
+  }
   backend.setEdition(edition)
   const store = backend.storeForEdition()
   const account = Object.fromEntries(
@@ -59,7 +70,19 @@ export function sampleEdition(edition: Edition, now?: Date): SampleEdition {
       return [role, user]
     }),
   ) as Record<SuiteRole, DemoUser>
-  return { backend, store, account, auth: (role) => (role === null ? null : bearerFor(backend, store, account[role])) }
+  const auth = (role: SuiteRole | null) => (role === null ? null : bearerFor(backend, store, account[role]))
+  const standing = new Map<SuiteRole, string>()
+  const token = (role: SuiteRole | null) => {
+    if (role === null) return { auth: null, made: false }
+    const held = standing.get(role)
+    const entry = held ? backend.issuedTokens.get(held.slice('Bearer '.length)) : undefined
+    const session = entry ? store.sessions.find((s) => s.id === entry.sessionId) : undefined
+    if (held && session && session.revoked !== true) return { auth: held, made: false }
+    const fresh = bearerFor(backend, store, account[role])
+    standing.set(role, fresh)
+    return { auth: fresh, made: true }
+  }
+  return { backend, store, advance, account, auth, token }
 }
 
 export interface WireReply {
@@ -106,19 +129,31 @@ function storeText(store: DemoStore, shiftLimit: number): string {
     if (key === 'random') fields.random = (value as RandomState).rng.getState()
     else if (key === 'shifts') fields.shifts = store.shifts.filter((s) => s.id <= shiftLimit)
     else if (key === 'counters') fields.counters = [...store.counters.entries()].filter(([name]) => name !== 'shift')
-    else fields[key] = value
+    else if (key === 'households') fields.households = store.households.map((h) => ({ ...h }))
+    else fields[key] = value instanceof Map ? [...value.entries()] : value
   }
-  return JSON.stringify(fields, function (this: unknown, _key: string, value: unknown) {
-    // A record names its household; the household itself is written once, in the store's list.
-    if (value instanceof DemoHousehold && !Array.isArray(this)) return `household#${value.id}`
-    if (value instanceof Map) return [...value.entries()]
-    return value
-  })
+  // A record names its household; the household itself is written once, from the store's list.
+  // A replacer function would do the same at twice the cost, on a text of several hundred kilobytes.
+  const proto = DemoHousehold.prototype as { toJSON?: () => string }
+  proto.toJSON = function (this: DemoHousehold) {
+    return `household#${this.id}`
+  }
+  try {
+    return JSON.stringify(fields)
+  } finally {
+    delete proto.toJSON
+  }
 }
 
 export function snapshotStore(store: DemoStore): StoreSnapshot {
   const shiftCounter = store.counters.get('shift') ?? 0
   return { text: storeText(store, shiftCounter), shiftCounter }
+}
+
+function firstDifference(before: string, after: string): string {
+  let i = 0
+  while (i < after.length && after[i] === before[i]) i++
+  return `before: …${before.slice(Math.max(0, i - 120), i + 80)}…\nafter:  …${after.slice(Math.max(0, i - 120), i + 80)}…`
 }
 
 /** Whether the store is as it was, a watch night made on first use aside. */
@@ -128,8 +163,32 @@ export function storeUnchanged(before: StoreSnapshot, store: DemoStore): boolean
 
 /** The first difference between the snapshot and the store, for a readable failure. */
 export function storeDifference(before: StoreSnapshot, store: DemoStore): string {
-  const after = storeText(store, before.shiftCounter)
-  let i = 0
-  while (i < after.length && after[i] === before.text[i]) i++
-  return `before: …${before.text.slice(Math.max(0, i - 120), i + 80)}…\nafter:  …${after.slice(Math.max(0, i - 120), i + 80)}…`
+  return firstDifference(before.text, storeText(store, before.shiftCounter))
+}
+
+/**
+ * Watches a store across a run of requests with one snapshot per request: each look compares the
+ * store with the previous look and becomes the next one's reference.
+ */
+export class StoreWatch {
+  private last: StoreSnapshot
+
+  constructor(private readonly store: DemoStore) {
+    this.last = snapshotStore(store)
+  }
+
+  /** Takes the store as it is now as the reference, after a change made on purpose. */
+  reset(): void {
+    this.last = snapshotStore(this.store)
+  }
+
+  /** Whether nothing changed since the last look (a night made on first use aside), with the difference. */
+  look(): { unchanged: boolean; difference: string } {
+    const before = this.last
+    this.last = snapshotStore(this.store)
+    if (this.last.text === before.text) return { unchanged: true, difference: '' }
+    if (this.last.shiftCounter === before.shiftCounter) return { unchanged: false, difference: firstDifference(before.text, this.last.text) }
+    const filtered = storeText(this.store, before.shiftCounter)
+    return { unchanged: filtered === before.text, difference: firstDifference(before.text, filtered) }
+  }
 }
