@@ -125,10 +125,14 @@ export function isPeriod(text: unknown): text is string {
   return m !== null && Number(m[2]) >= 1 && Number(m[2]) <= 12
 }
 
+/** A period as the helpers compute it: the month after 9999-12 is 10000-01, the end of that period. */
+const LONG_PERIOD = /^(\d{4,})-(\d{2})$/
+
 function periodParts(period: string): [number, number] {
   // Callers check request periods with readPeriod first; anything else reaching here is a bug.
-  if (!isPeriod(period)) throw new Error(`Not a period yyyy-MM: ${JSON.stringify(period)}`)
-  return [Number(period.slice(0, 4)), Number(period.slice(5, 7))]
+  const m = LONG_PERIOD.exec(period)
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new Error(`Not a period yyyy-MM: ${JSON.stringify(period)}`)
+  return [Number(m[1]), Number(m[2])]
 }
 
 /** The first day of the period at local midnight. */

@@ -25,8 +25,7 @@ const SHAPES: Record<string, Shape> = {
   categories: { key: isText, name: isText, parts: listOf(isAmount) },
   households: {
     id: isWhole, number: isWhole, code: isText, block: isText, head_name: isText, phone: isText, email: isText, address: isText,
-    // The board may write a status of its own; only the three known ones change the dues.
-    status: isText, exempt_reason: isText, since: isInstant, exempt: isBool,
+    status: oneOf('owner', 'tenant', 'vacant'), exempt_reason: isText, since: isInstant, exempt: isBool,
     ronda_group: between(0, 7), plates: listOf(isText), members: listOf((m) => m !== null && typeof m === 'object'),
   },
   invoices: {
@@ -100,9 +99,7 @@ const SETTING_SHAPES: Shape = {
   swap_ahead: isAmount, prepay_free: isBool, checkpoints: listOf(isText), opening_cash: isWhole, opening_bank: isWhole,
 }
 
-const MAP_KEYS = new Set(['hours', 'socials', 'bank'])
-
-/** Records and settings whose fields are not of the kind their readers expect. */
+/** Records and settings whose fields are not of the kind their readers expect (the profile keeps what the board sends). */
 export function shapeFaults(store: DemoStore): Fault[] {
   const faults: Fault[] = []
   const lists = store as unknown as Record<string, Rec[]>
@@ -115,10 +112,6 @@ export function shapeFaults(store: DemoStore): Fault[] {
   }
   for (const [key, test] of Object.entries(SETTING_SHAPES)) {
     if (!test(store.settings[key])) faults.push(`setting ${key} = ${JSON.stringify(store.settings[key])}`)
-  }
-  for (const [key, value] of Object.entries(store.profile)) {
-    const ok = MAP_KEYS.has(key) ? typeof value === 'object' && value !== null && !Array.isArray(value) : typeof value === 'string'
-    if (!ok) faults.push(`profile ${key} = ${JSON.stringify(value)?.slice(0, 80)}`)
   }
   for (const home of store.households) {
     if (!store.categories.includes(home.category)) faults.push(`household ${home.code}: category not in the store`)
