@@ -65,8 +65,9 @@ describe('sections', () => {
     expect(store.sectionsOf('admin')).toEqual([...ALL_SECTIONS])
     expect(store.sectionsOf('resident')).toEqual([])
     expect(store.sectionsOf('nobody')).toEqual([])
+    expect(store.sectionsOf('constructor')).toEqual([])
     expect(store.sectionsOf('security')).toEqual(['dashboard', 'ronda', 'guests', 'aspirations'])
     const user = (role: string) => ({ role }) as never
-    expect([store.hasSection(user('admin'), 'staff'), store.hasSection(user('treasurer'), 'dues'), store.hasSection(user('treasurer'), 'ronda')]).toEqual([true, true, false])
+    expect([store.hasSection(user('admin'), 'staff'), store.hasSection(user('treasurer'), 'dues'), store.hasSection(user('treasurer'), 'ronda'), store.hasSection(user('toString'), 'dues')]).toEqual([true, true, false, false])
   })
 })

@@ -548,12 +548,18 @@ export class DemoStore {
   /** Whether the user's role holds the section; the chair holds every section. */
   hasSection(user: DemoUser, section: string): boolean {
     if (user.role === 'admin') return true
-    return this.permissions[user.role]?.includes(section) ?? false
+    return this.listOf(user.role).includes(section)
   }
 
   /** The role's sections: all fifteen for the chair, else a copy of its list. */
   sectionsOf(role: string): string[] {
     if (role === 'admin') return [...ALL_SECTIONS]
-    return [...(this.permissions[role] ?? [])]
+    return [...this.listOf(role)]
+  }
+
+  // Own rows only: a role text such as "constructor" must not reach the object's prototype.
+  private listOf(role: string): readonly string[] {
+    const list = Object.hasOwn(this.permissions, role) ? this.permissions[role] : null
+    return Array.isArray(list) ? list : []
   }
 }
