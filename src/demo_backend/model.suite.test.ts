@@ -32,6 +32,8 @@ interface Ctx {
   store: DemoStore
   caller: DemoUser
   step: Step
+  /** The two-step challenges the sequence's sign-ins were given, by account id. */
+  challenges: Map<number, string>
 }
 
 const nth = <T>(list: readonly T[], n: number): T | undefined => (list.length === 0 ? undefined : list[n % list.length])
@@ -135,6 +137,12 @@ const OPS = {
     return { method: 'POST', path: '/auth/refresh', body: { refresh_token: session ? sample.backend.issuedTokens.issue('refresh', store, caller, session.id) : '' } }
   }],
   forgot: [ANYONE, ({ caller }) => ({ method: 'POST', path: '/auth/forgot-password', body: { username: caller.username } })],
+  // The sample role accounts' password is the role's name.
+  login: [ANYONE, ({ caller }) => ({ method: 'POST', path: '/auth/login', body: { username: caller.username, password: caller.role, device: 'model' } })],
+  twoStep: [ANYONE, ({ step }) => ({ method: 'PUT', path: '/me/two-factor', body: { enabled: step.n % 2 === 0 } })],
+  verify2fa: [ANYONE, ({ caller, challenges }) => ({ method: 'POST', path: '/auth/verify-2fa', body: { challenge: challenges.get(caller.id) ?? '', code: '480917' } })],
+  logout: [ANYONE, () => ({ method: 'POST', path: '/auth/logout' })],
+  endSession: [ANYONE, ({ store, caller, step }) => ({ method: 'DELETE', path: `/auth/sessions/${idOf(nth(store.sessions.filter((x) => x.user_id === caller.id), step.n))}` })],
 } satisfies Record<string, [SuiteRole[], Make]>
 
 type OpName = keyof typeof OPS
@@ -178,12 +186,13 @@ function runSequence(edition: Edition, steps: readonly Step[]): void {
   // The sample data is judged on its own; here only what the requests add counts.
   const known = new Set([...invariantFaults(store), ...shapeFaults(store)])
   const watch = new StoreWatch(store)
+  const challenges = new Map<number, string>()
   const log: string[] = []
   for (const step of steps) {
     const [meant, make] = OPS[step.op] as [SuiteRole[], Make]
     const role = step.who < 80 ? meant[step.who % meant.length] : SUITE_ROLES[step.who % SUITE_ROLES.length]
     const caller = sample.account[role]
-    const request = make({ sample, store, caller, step })
+    const request = make({ sample, store, caller, step, challenges })
     const { auth, made } = sample.token(role)
     if (made || step.op === 'refresh') watch.reset()
     const reply = send(sample.backend, request.method, request.path, { body: request.body, query: request.query, auth })
@@ -193,7 +202,14 @@ function runSequence(edition: Edition, steps: readonly Step[]): void {
     expect(reply.status, where).toBeLessThan(500)
     if (reply.status >= 400) expect(look.unchanged, `${where}\n${look.difference}`).toBe(true)
     expect(leaks(sample, caller, reply.text), where).toEqual([])
+    const challenge = (reply.body as { challenge?: unknown } | null)?.challenge
+    if (typeof challenge === 'string') challenges.set(caller.id, challenge)
     expect([...invariantFaults(store), ...shapeFaults(store)].filter((f) => !known.has(f)), where).toEqual([])
+    // Every view of the treasury agrees with the books.
+    const shown = reply.body as { treasury_balance?: unknown; balance?: unknown } | null
+    if (reply.status === 200 && request.path === '/me/balance') expect(shown?.treasury_balance, where).toBe(bookBalance(store).total)
+    if (reply.status === 200 && request.path === '/admin/dashboard') expect(shown?.balance, where).toEqual(bookBalance(store))
+    if (reply.status === 200 && request.path === '/public/report') expect(shown?.balance, where).toEqual(bookBalance(store))
     const chair = sample.token('admin')
     const balance = send(sample.backend, 'GET', '/admin/treasury/balance', { auth: chair.auth })
     expect(balance.body, where).toMatchObject(bookBalance(store))
