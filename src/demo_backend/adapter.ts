@@ -47,18 +47,26 @@ function readBody(data: unknown): unknown {
   return data
 }
 
+// The path as sent and the query text; read by hand, because a URL parser takes "//me" for a host.
+function splitUrl(url: string): { path: string; search: string } {
+  const noFragment = url.split('#', 1)[0]
+  const mark = noFragment.indexOf('?')
+  const path = mark >= 0 ? noFragment.slice(0, mark) : noFragment
+  return { path: path.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, ''), search: mark >= 0 ? noFragment.slice(mark + 1) : '' }
+}
+
 /** One request through the back end: never throws, every failure becomes a reply. */
 export function answerRequest(backend: DemoBackend, options: DemoRequestOptions): DemoReply {
   try {
-    const url = new URL(options.url, 'http://demo.invalid')
+    const url = splitUrl(options.url)
     const query: Record<string, string> = {}
-    url.searchParams.forEach((value, key) => {
+    new URLSearchParams(url.search).forEach((value, key) => {
       query[key] = value
     })
     for (const [key, value] of Object.entries(options.params ?? {})) {
       if (value !== undefined && value !== null) query[key] = queryValue(value)
     }
-    const value = backend.handleRequest(options.method.toUpperCase(), url.pathname, query, readBody(options.data), options.authorization)
+    const value = backend.handleRequest(options.method.toUpperCase(), url.path, query, readBody(options.data), options.authorization)
     return makeJsonResponse(200, value)
   } catch (error) {
     if (error instanceof DemoError) return makeJsonResponse(error.status, { detail: error.message })

@@ -37,6 +37,8 @@ describe('dispatch', () => {
     ['POST', '/admin/letters/5/issue', 'POST /admin/letters/{letter_id}/{action}', { letter_id: '5', action: 'issue' }],
     ['GET', '/api/v1//me/', 'GET /me', {}],
     ['GET', 'me', 'GET /me', {}],
+    ['GET', '//me?x=1#top', 'GET /me', {}],
+    ['GET', 'https://demo.example/api/v1/me', 'GET /me', {}],
     ['get', '/api/v1/me', 'GET /me', {}],
     ['PUT', '/admin/templates/due%20reminder', 'PUT /admin/templates/{key}', { key: 'due reminder' }],
   ])('%s %s reaches %s', (method, path, route, params) => {
@@ -217,6 +219,19 @@ describe('editions', () => {
     backend.setEdition('en')
     expect(backend.storeForEdition()).toBe(enStore)
     expect(backend.routerForEdition()).toBe(backend.routerForEdition())
+  })
+
+  it('ids made by requests continue after the sample ones, and a deleted id is never handed out again', () => {
+    const backend = testBackend()
+    const store = backend.storeForEdition()
+    const auth = bearerFor(backend, store, addTestUser(store, 'admin', { username: 'frame-chair' }))
+    const lastHousehold = Math.max(...store.households.map((h) => h.id))
+    const home = call(backend, 'POST', '/admin/households', { auth, body: { block: 'Q', number: 1, head_name: 'Quinn' } })
+    expect(home.body).toMatchObject({ id: lastHousehold + 1 })
+    const book = () => (call(backend, 'POST', '/admin/ledger', { auth, body: { type: 'in', amount: 10, title: 'frame' } }).body as { id: number }).id
+    const first = book()
+    expect(call(backend, 'DELETE', `/admin/ledger/${first}`, { auth }).status).toBe(200)
+    expect(book()).toBe(first + 1)
   })
 
   it('a request after a switch is answered from that edition, and switching back finds the earlier changes', () => {
