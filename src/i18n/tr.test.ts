@@ -39,6 +39,20 @@ describe('the Indonesian table', () => {
     expect(differing).toEqual([])
   })
 
+  it('uses the wording that the letter page and the sample notifications set', () => {
+    const fixed: Record<string, string> = {
+      'Chair of the neighborhood': 'Ketua RT',
+      '(awaiting signature)': '(menunggu tanda tangan)',
+      'This letter is still being processed by the board.': 'Surat ini masih diproses pengurus.',
+      'More than 2 months of arrears': 'Menunggak lebih dari 2 bulan',
+      'New special assessment': 'Iuran khusus baru',
+      'Guest expected': 'Tamu akan datang',
+      'Dues issued': 'Tagihan iuran terbit',
+      'Late fee': 'Denda keterlambatan',
+    }
+    expect(Object.fromEntries(Object.keys(fixed).map((k) => [k, idTable[k]]))).toEqual(fixed)
+  })
+
   it('leaves only the ten shared words untranslated', () => {
     const same = Object.keys(idTable).filter((k) => idTable[k] === k)
     expect(same.sort()).toEqual(['Bank', 'Email', 'Menu', 'No.', 'OK', 'SOS', 'Status', 'TOTAL', 'Total', 'Virtual account'])

@@ -11,7 +11,7 @@ const entries: Record<string, string> = {
   'Letters can be issued only when arrears are within the limit. Please settle your dues first.':
     'Surat hanya dapat diterbitkan bila tunggakan masih dalam batas. Mohon lunasi iuran Anda terlebih dahulu.',
   'Only a new request can be accepted': 'Hanya permintaan baru yang dapat diterima',
-  'Only an expected guest can be admitted': 'Hanya tamu yang ditunggu yang dapat dipersilakan masuk',
+  'Only an expected guest can be admitted': 'Hanya tamu yang ditunggu yang dapat diizinkan masuk',
   'Swaps must be requested at least a day ahead.': 'Tukar giliran harus diajukan paling lambat sehari sebelumnya.',
   'That household is not on duty that night': 'Rumah tangga itu tidak bertugas malam itu',
   'That household is not on duty that night.': 'Rumah tangga itu tidak bertugas malam itu.',
@@ -23,7 +23,7 @@ const entries: Record<string, string> = {
   'This request cannot be declined': 'Permintaan ini tidak dapat ditolak',
   'Unknown SOS type': 'Jenis SOS tidak dikenal',
   'Unknown action': 'Tindakan tidak dikenal',
-  'Unknown checkpoint': 'Pos pemeriksaan tidak dikenal',
+  'Unknown checkpoint': 'Titik patroli tidak dikenal',
   'Unknown letter type': 'Jenis surat tidak dikenal',
   'Unknown purpose': 'Keperluan tidak dikenal',
   'Unknown severity': 'Tingkat keparahan tidak dikenal',
