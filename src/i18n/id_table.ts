@@ -459,7 +459,7 @@ export const idTable: Readonly<Record<string, string>> = Object.freeze({
   'Low': 'Rendah',
   'last paid': 'terakhir bayar',
   'late fee': 'denda',
-  'levy funded': 'dana terkumpul',
+  'levy funded': 'didanai iuran khusus',
   'Main gate': 'Gerbang utama',
   'Map link': 'Tautan peta',
   'Mark all read': 'Tandai semua dibaca',
