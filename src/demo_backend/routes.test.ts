@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { AREA_HANDLERS, ROUTE_GROUPS, ROUTE_TABLE, allHandlers, routeKey } from './routes'
+import { splitPath } from './router'
+import { AREA_HANDLERS, ROUTE_GROUPS, ROUTE_TABLE, allHandlers, buildRouter, routeKey } from './routes'
+import { DemoStore } from './store'
 
 function countBy(key: (row: (typeof ROUTE_TABLE)[number]) => string): Record<string, number> {
   const counts: Record<string, number> = {}
@@ -12,6 +14,11 @@ describe('route table', () => {
     expect(ROUTE_GROUPS.map((g) => g.routes.length)).toEqual([21, 36, 28, 22, 27])
     expect(countBy((r) => r.method)).toEqual({ GET: 54, POST: 60, PUT: 12, DELETE: 7, PATCH: 1 })
     expect(countBy((r) => r.guard)).toEqual({ none: 11, user: 44, board: 76, admin: 3 })
+  })
+
+  it('the router registers every row in table order with its guard and section', () => {
+    const registered = buildRouter(new DemoStore('id')).routes.map((r) => [r.method, r.segments, r.guard, r.section])
+    expect(registered).toEqual(ROUTE_TABLE.map((r) => [r.method, splitPath(r.path), r.guard, r.section]))
   })
 
   it('gives every board route a section and no other route one, and names no route twice', () => {
