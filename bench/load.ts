@@ -136,7 +136,9 @@ function once(i: number): void {
   }
 }
 
+const sizes = () => Object.entries(store).filter(([, v]) => Array.isArray(v)).map(([k, v]) => `${k} ${(v as unknown[]).length}`)
 for (let i = 0; i < WARM_UP; i++) once(i)
+const sizesBefore = sizes()
 gc()
 
 const times = new Float64Array(REQUESTS)
@@ -161,7 +163,9 @@ console.log(`${REQUESTS} requests over the ${edition} edition in ${(totalMs / 10
 console.log(`per request: median ${at(0.5).toFixed(3)} ms, p99 ${at(0.99).toFixed(3)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`)
 console.log(`heap data after GC, compiled code aside, every ${every} requests (MB): ${heap.map((mb) => mb.toFixed(1)).join(' ')}`)
 console.log(`second half: ${secondHalf[0].toFixed(1)} MB -> at most ${Math.max(...secondHalf).toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB)`)
+const grown = sizes().filter((size, k) => size !== sizesBefore[k])
+console.log(grown.length === 0 ? 'store: every list kept its size' : `store grew: ${grown.join(', ')}`)
 console.log(`failures other than refusals: ${failures}`)
-const ok = at(0.99) < P99_BUDGET_MS && settles && failures === 0
+const ok = at(0.99) < P99_BUDGET_MS && settles && failures === 0 && grown.length === 0
 console.log(ok ? `within budget: p99 under ${P99_BUDGET_MS} ms, memory settles` : 'OVER BUDGET')
 if (!ok) process.exitCode = 1
