@@ -296,7 +296,7 @@ function requestGen(route: ContractRoute) {
   const params = fc.record(Object.fromEntries(paramNames(route.path).map((n) => [n, paramGen(n, route)])))
   const body = route.method === 'GET' ? fixed(fc.constant(undefined)) : bodyOf(spec.body ?? {}, spec.whole)
   const query = spec.query ? queryOf(spec.query) : fixed(fc.constant(undefined))
-  return fc.record({ role: fc.constantFrom(...callersOf(route)), params, body, query })
+  return fc.record({ params, body, query })
 }
 
 function describeRequest(role: string | null, method: string, path: string, body: unknown, query: unknown): string {
@@ -328,8 +328,12 @@ function expectClean(sample: SampleEdition, watch: StoreWatch, role: SuiteRole |
 /** One route under random input. */
 function checkRoute(sample: SampleEdition, watch: StoreWatch, route: ContractRoute, seed: number): void {
   const spec = SPECS[`${route.method} ${route.path}`] ?? {}
+  // The callers take turns, so that every role that may call the route is heard.
+  const callers = callersOf(route)
+  let turn = 0
   fc.assert(
-    fc.property(requestGen(route), ({ role, params, body, query }) => {
+    fc.property(requestGen(route), ({ params, body, query }) => {
+      const role = callers[turn++ % callers.length]
       const ctx = { store: sample.store, caller: role === null ? null : sample.account[role] }
       const path = fillPath(route.path, Object.fromEntries(Object.entries(params).map(([k, make]) => [k, String(make(ctx))])))
       expectClean(sample, watch, role, route.method, path, body(ctx), query(ctx) as Record<string, string> | undefined, spec.prepares)
