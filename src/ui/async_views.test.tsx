@@ -49,6 +49,16 @@ describe('async list view', () => {
     expect(retry).toHaveBeenCalledOnce()
   })
 
+  it('keeps the error view, not placeholder rows, while a list that never loaded is fetched again', () => {
+    setCurrentLanguage('en')
+    const { container, rerender } = render(list(state<readonly string[]>(undefined, new Error('No connection to the server'))))
+    rerender(list(state<readonly string[]>(undefined, null, true)))
+    expect(screen.getByText('No connection to the server')).toBeTruthy()
+    expect(container.querySelector('[data-skeleton-row]')).toBeNull()
+    rerender(list(state(['A-01'])))
+    expect(screen.getByText('A-01')).toBeTruthy()
+  })
+
   it('shows the empty state for an empty list, and pulling it down refreshes nothing', () => {
     const refresh = vi.fn()
     render(list(state<readonly string[]>([]), { refresh }))

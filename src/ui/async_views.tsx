@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Typography from '@mui/material/Typography'
@@ -25,8 +25,24 @@ interface AsyncListViewProps<T> {
  * A list from a data provider: placeholder rows on the first load, the last list (or error)
  * while it reloads, the error with Retry, the empty state, or the builder's list.
  */
+/**
+ * The failure to show: the current one, or, while a value that never loaded is fetched again,
+ * the last one, so a retry does not swap the error view for placeholders.
+ */
+function useShownError(value: AsyncValue<unknown>): { error: unknown } | null {
+  const [kept, setKept] = useState<{ error: unknown } | null>(null)
+  if (value.isError) {
+    if (kept?.error !== value.error) setKept({ error: value.error })
+    return { error: value.error }
+  }
+  const reloading = value.data === undefined && value.isFetching
+  if (!reloading && kept !== null) setKept(null)
+  return reloading ? kept : null
+}
+
 export function AsyncListView<T>({ value, builder, retry, emptyText, emptyIcon, refresh }: AsyncListViewProps<T>) {
-  if (value.isError) return <ErrorRetryView error={value.error} retry={retry} />
+  const failure = useShownError(value)
+  if (failure !== null) return <ErrorRetryView error={failure.error} retry={retry} />
   const items = value.data
   if (items === undefined) return <SkeletonList />
   if (items.length === 0) return <EmptyState text={emptyText ?? tr('Nothing here yet')} icon={emptyIcon ?? <InboxRounded />} />
@@ -42,7 +58,8 @@ interface AsyncValueViewProps<T> {
 }
 
 export function AsyncValueView<T>({ value, builder, retry, placeholder }: AsyncValueViewProps<T>) {
-  if (value.isError) return <ErrorRetryView error={value.error} retry={retry} />
+  const failure = useShownError(value)
+  if (failure !== null) return <ErrorRetryView error={failure.error} retry={retry} />
   if (value.data === undefined) return <>{placeholder ?? <SkeletonCard />}</>
   return <>{builder(value.data)}</>
 }

@@ -204,6 +204,7 @@ interface StatTileProps {
 /** One key figure: its label and icon, the value counting up, a caption or the change, and a sparkline of the series. */
 export function StatTile({ label, icon, value, formatter, change, series, color, onTap, caption }: StatTileProps) {
   const shown = useAnimatedNumber(value, 800, easeOutCubic)
+  // Each frame shows a whole figure, as the money and count formatters expect.
   const body = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.75, height: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
@@ -225,7 +226,7 @@ export function StatTile({ label, icon, value, formatter, change, series, color,
         <ChangeIndicator change={change} />
       )}
       {series && series.length >= 2 && (
-        <Box sx={{ width: '100%', mt: 0.75 }}>
+        <Box sx={{ width: '100%' }}>
           <Sparkline values={series} color={color} />
         </Box>
       )}

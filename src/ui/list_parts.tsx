@@ -45,15 +45,17 @@ export function EntityTile({ title, subtitle, leading, trailing, bottom, icon, c
   const tone = color ?? theme.palette.primary.main
   const content = (
     <Box sx={{ p: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {leading ?? (
-          <Box
-            aria-hidden
-            sx={{ width: 42, height: 42, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: alpha(tone, 0.13), color: tone, '& .MuiSvgIcon-root': { fontSize: 21 } }}
-          >
-            {icon ?? <CircleIcon />}
-          </Box>
-        )}
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flexShrink: 0, mr: 1.5, display: 'flex' }}>
+          {leading ?? (
+            <Box
+              aria-hidden
+              sx={{ width: 42, height: 42, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(tone, 0.13), color: tone, '& .MuiSvgIcon-root': { fontSize: 21 } }}
+            >
+              {icon ?? <CircleIcon />}
+            </Box>
+          )}
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, ...clampLines(2) }}>
             {title}
@@ -79,7 +81,7 @@ export function EntityTile({ title, subtitle, leading, trailing, bottom, icon, c
 /** A card grouping one section of a page; its children stack in a padded column. */
 export function SectionCard({ children, padding = 16, gap = 8 }: { children?: ReactNode; padding?: number; gap?: number }) {
   return (
-    <Card sx={{ mb: 1.5 }}>
+    <Card>
       <Box sx={{ p: `${padding}px`, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{Children.toArray(children)}</Box>
     </Card>
   )

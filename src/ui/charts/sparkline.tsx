@@ -27,7 +27,7 @@ export function Sparkline({ values, color }: { values: readonly number[]; color:
       {points.length > 0 && (
         <svg width={width} height={HEIGHT} aria-hidden focusable="false" style={{ display: 'block', overflow: 'visible' }}>
           <defs>
-            <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+            <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={HEIGHT}>
               <stop offset="0" stopColor={color} stopOpacity={0.28} />
               <stop offset="1" stopColor={color} stopOpacity={0} />
             </linearGradient>

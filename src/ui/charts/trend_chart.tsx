@@ -93,7 +93,7 @@ export function TrendChart({ points, height, color }: TrendChartProps) {
       >
         <svg width={width} height={height} aria-hidden focusable="false" style={{ display: 'block' }}>
           <defs>
-            <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+            <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={height}>
               <stop offset="0" stopColor={line} stopOpacity={0.3} />
               <stop offset="1" stopColor={line} stopOpacity={0} />
             </linearGradient>
