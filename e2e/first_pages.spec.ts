@@ -145,5 +145,9 @@ test('the board guided tour shows once, Skip stores it, and the settings page ca
   await expect(tour).toBeVisible()
   await tour.getByRole('button', { name: 'Skip' }).click()
   await expect(tour).toHaveCount(0)
+  // Let the row's ripple and focus ring fade before the picture.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  await page.mouse.move(0, 0)
+  await page.waitForTimeout(700)
   await shoot(page, `settings`)
 })

@@ -176,10 +176,10 @@ export function SignInScreen() {
       {errorLine}
       {submitButton(tr('Sign in'), () => void submitSignIn())}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 0.5, mx: -1 }}>
-        <Button onClick={() => void nav.push('/forgot')} sx={{ textTransform: 'none', fontWeight: 700, fontSize: 13.5, px: 1 }}>
+        <Button onClick={() => void nav.push('/forgot')} sx={{ textTransform: 'none', fontWeight: 700, fontSize: 12.5, px: 0.5, minWidth: 0 }}>
           {tr('Forgot password?')}
         </Button>
-        <Button onClick={() => void nav.push('/register')} sx={{ textTransform: 'none', fontWeight: 700, fontSize: 13.5, px: 1 }}>
+        <Button onClick={() => void nav.push('/register')} sx={{ textTransform: 'none', fontWeight: 700, fontSize: 12.5, px: 0.5, minWidth: 0, ml: 'auto' }}>
           {tr('Create a resident account')}
         </Button>
       </Box>
