@@ -52,20 +52,11 @@ export function BrandMark({ size, onDark = false, showName = true, nameStyle }: 
       {showName && (
         <Typography
           component="span"
-          sx={
-            nameStyle ?? {
-              color: onDark ? '#FFFFFF' : 'text.primary',
-              fontSize: size * 0.5,
-              fontWeight: 900,
-              letterSpacing: '-0.3px',
-              lineHeight: 1.15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              minWidth: 0,
-            }
-          }
+          sx={[
+            // At most two lines, whatever style the caller gives.
+            { lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minWidth: 0 },
+            nameStyle ?? { color: onDark ? '#FFFFFF' : 'text.primary', fontSize: size * 0.5, fontWeight: 900, letterSpacing: '-0.3px' },
+          ].flat()}
         >
           {name}
         </Typography>

@@ -78,3 +78,5 @@ export function sharedPreferences(): Preferences {
   if (opened === null) throw new Error('sharedPreferencesProvider must be overridden in main()')
   return opened
 }
+
+export const sharedPreferencesProvider = sharedPreferences

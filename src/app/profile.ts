@@ -2,9 +2,9 @@ import { associationService } from '../api/app_api'
 import { currentLanguageCode, type LanguageCode } from '../i18n/tr'
 import { asMap } from '../models/json'
 import { BusinessProfile } from '../models/account'
-import { useProvider, versionedProvider } from './data/providers'
+import { peekProvider, useProvider, versionedProvider } from './data/providers'
 import { sharedPreferences, type Preferences } from './preferences'
-import { useSettings } from './settings'
+import { settingsProvider, useSettings } from './settings'
 
 export const PROFILE_CACHE_PREFIX = 'profile_cache_'
 
@@ -60,6 +60,11 @@ export function useBusinessProfile(): BusinessProfile | undefined {
 
 export function displayNameOf(profile: BusinessProfile | undefined, language: LanguageCode): string {
   return profile && profile.name !== '' ? profile.name : PRODUCT_NAMES[language]
+}
+
+/** The app's name now, for code outside a component. */
+export function displayNameProvider(): string {
+  return displayNameOf(peekProvider(businessProfileProvider), settingsProvider().getState().language.code)
 }
 
 /** The app's name: the association's, or the edition's product name. */

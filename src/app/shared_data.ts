@@ -1,5 +1,5 @@
 import { boardFinanceService, boardOperationsService, residentService } from '../api/app_api'
-import { useProvider, versionedFamily, versionedProvider } from './data/providers'
+import { peekProvider, useProvider, versionedFamily, versionedProvider } from './data/providers'
 
 export const dashboardSummaryProvider = versionedFamily('dashboardSummary', (days: number) => boardFinanceService.fetchDashboard(days))
 export const notificationsProvider = versionedProvider('notifications', () => residentService.fetchNotifications())
@@ -14,4 +14,9 @@ export const tonightWatchProvider = versionedProvider('tonightWatch', () => boar
 /** The feed's unread count, the last one while it reloads; 0 before the first feed and while it fails. */
 export function useUnreadCount(): number {
   return useProvider(notificationsProvider).data?.unread ?? 0
+}
+
+/** The unread count now, for code outside a component. */
+export function unreadCountProvider(): number {
+  return peekProvider(notificationsProvider)?.unread ?? 0
 }
