@@ -304,7 +304,7 @@ function describeRequest(role: string | null, method: string, path: string, body
   return `${role ?? 'nobody'}: ${method} ${path.slice(0, 200)} body ${cut(body)} query ${cut(query)}`
 }
 
-/** One request: a refusal is a clean 4xx that changes nothing; an acceptance audits at most once. */
+/** One request: a refusal is a clean 4xx that changes nothing; an acceptance audits at most once; no reply shows a password hash. */
 function expectClean(sample: SampleEdition, watch: StoreWatch, role: SuiteRole | null, method: string, path: string, body: unknown, query?: Record<string, string>, prepared = false): void {
   const { backend, store } = sample
   const { auth, made } = sample.token(role)
@@ -315,6 +315,7 @@ function expectClean(sample: SampleEdition, watch: StoreWatch, role: SuiteRole |
   const look = watch.look()
   const answer = `${describeRequest(role, method, path, body, query)}\n-> ${reply.status} ${reply.text.slice(0, 300)}`
   expect(reply.status < 500 && reply.status >= 200 && (reply.status < 300 || reply.status >= 400), answer).toBe(true)
+  expect(reply.text, answer).not.toContain('scrypt$')
   if (reply.status >= 400) {
     expect(Object.keys(reply.body as object), answer).toEqual(['detail'])
     expect(typeof (reply.body as { detail: unknown }).detail, answer).toBe('string')
