@@ -11,7 +11,7 @@ import { useBusinessProfile, useDisplayName } from './profile'
 import { routerProvider } from './router/app_router'
 import { PageStackView } from './router/page_view'
 import { useSettings } from './settings'
-import { DEFAULT_ACCENT, DEFAULT_PRIMARY, buildAppTheme, parseHexColor } from './theme'
+import { DEFAULT_ACCENT, DEFAULT_PRIMARY, appBarColour, buildAppTheme, parseHexColor } from './theme'
 
 /** The root: language and currency codes, the brand's light and dark themes, the title, the pages and the snack bars. */
 export function RootApp() {
@@ -34,8 +34,9 @@ export function RootApp() {
   useEffect(() => {
     document.title = title
     document.documentElement.lang = language.code
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.primary.main)
-  }, [title, language, theme])
+    // The browser's own bar continues the app bar.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', appBarColour(primary, dark ? 'dark' : 'light'))
+  }, [title, language, primary, dark])
 
   return (
     <ThemeProvider theme={theme}>

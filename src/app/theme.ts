@@ -101,6 +101,11 @@ function schemeOf(seed: Argb, dark: boolean, primary: Argb, accent: Argb): AppSc
   }
 }
 
+/** The app bar's colour: the unmixed brand primary in light, a fixed dark surface in dark. */
+export function appBarColour(primary: Argb, brightness: Brightness): string {
+  return brightness === 'dark' ? surfaces.dark.appBar : hexOf(primary)
+}
+
 /**
  * The app's theme: a tonal scheme from the unmixed primary, with primary (lightened in the
  * dark theme) and secondary put back to the brand colours, and the component settings below.
@@ -110,7 +115,7 @@ export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness
   const shownPrimary = dark ? mixColours(primary, WHITE, 0.35) : primary
   const scheme = schemeOf(primary, dark, shownPrimary, accent)
   const look = dark ? surfaces.dark : surfaces.light
-  const appBar = look.appBar ?? hexOf(primary)
+  const appBar = appBarColour(primary, dark ? 'dark' : 'light')
   const accentHex = hexOf(accent)
 
   return createTheme({
