@@ -106,15 +106,19 @@ export function confirmAction(
 ): Promise<boolean> {
   return new Promise((resolve) => {
     messengerKey.getState().confirm?.answer(false)
+    // The back action takes the asking page away, so the question is dismissed with it.
+    const onBack = () => pending.answer(false)
     const pending: PendingConfirm = {
       message,
       destructive: options.destructive ?? false,
       confirmLabel: options.confirmLabel,
       answer: (confirmed) => {
+        if (typeof window !== 'undefined') window.removeEventListener('popstate', onBack)
         if (messengerKey.getState().confirm === pending) messengerKey.setState({ confirm: null })
         resolve(confirmed)
       },
     }
+    if (typeof window !== 'undefined') window.addEventListener('popstate', onBack)
     messengerKey.setState({ confirm: pending })
   })
 }
