@@ -77,11 +77,15 @@ const openInvoices = (ctx: Ctx) => ctx.store.invoices.filter((i) => i.status ===
 /** A body field: usually a value a caller could send, sometimes one no handler expects. */
 const field = (plausible: Gen): Gen => fc.oneof({ weight: 3, arbitrary: plausible }, { weight: 1, arbitrary: fixed(odd) })
 
+const MISSING = Symbol('missing')
+
 /**
- * A body with every field a caller could send, or with some fields missing or odd and a stray key now
- * and then, or a whole body made from the store, or (rarely) any JSON value at all.
+ * A body with every field a caller could send, or the same with exactly one field missing or odd
+ * (so that each check is met on its own), or with any fields missing or odd and a stray key now and
+ * then, or a whole body made from the store, or (rarely) any JSON value at all.
  */
 function bodyOf(fields: Record<string, Gen>, whole?: Gen): Gen {
+  const keys = Object.keys(fields)
   const made = (record: fc.Arbitrary<Record<string, Make>>, stray: fc.Arbitrary<Record<string, unknown> | undefined>) =>
     fc.tuple(record, stray).map(([parts, extra]) => (ctx: Ctx) => ({
       ...extra,
@@ -89,11 +93,18 @@ function bodyOf(fields: Record<string, Gen>, whole?: Gen): Gen {
     }))
   const none = fc.constant(undefined)
   const stray = fc.option(fc.dictionary(fc.constantFrom('__proto__', 'constructor', 'id', 'extra', 'status'), odd, { maxKeys: 2 }), { nil: undefined })
+  const oneOff = fc
+    .tuple(fc.record(fields), fc.nat(Math.max(0, keys.length - 1)), fc.oneof(fc.constant(MISSING), odd))
+    .map(([parts, k, value]): Record<string, Make> => {
+      const { [keys[k]]: _, ...rest } = parts
+      return value === MISSING ? rest : { ...rest, [keys[k]]: () => value }
+    })
   const shapes: fc.WeightedArbitrary<Make>[] = [
-    { weight: 3, arbitrary: made(fc.record(fields), none) },
-    { weight: 5, arbitrary: made(fc.record(Object.fromEntries(Object.entries(fields).map(([k, g]) => [k, field(g)])), { requiredKeys: [] }) as fc.Arbitrary<Record<string, Make>>, stray) },
+    { weight: 2, arbitrary: made(fc.record(fields), none) },
+    { weight: 2, arbitrary: made(fc.record(Object.fromEntries(keys.map((k) => [k, field(fields[k])])), { requiredKeys: [] }) as fc.Arbitrary<Record<string, Make>>, stray) },
     { weight: 1, arbitrary: fixed(fc.jsonValue({ maxDepth: 2 })) },
   ]
+  if (keys.length > 0) shapes.push({ weight: 4, arbitrary: made(oneOff, none) })
   if (whole) shapes.push({ weight: 3, arbitrary: whole })
   return fc.oneof(...shapes)
 }
