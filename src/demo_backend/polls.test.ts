@@ -95,7 +95,7 @@ describe('polls', () => {
     expect(view.result).toEqual({ counts: [0, 0], total: 0, households: 3, turnout: 0, quorum_met: false })
     expect(c.store.notifications.map((n) => [n.title, n.body, n.household_id])).toEqual([['New poll', 'New gate?', 0]])
     expect(c.store.audit.map((a) => [a.action, a.detail])).toEqual([['poll.create', 'New gate?']])
-    expect(createPoll(c, { quorum: 66.9 }).quorum).toBe(66)
+    expect([66.9, 1, 100].map((quorum) => createPoll(c, { quorum }).quorum)).toEqual([66, 1, 100])
   })
 
   it.each([
