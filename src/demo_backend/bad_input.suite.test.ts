@@ -13,6 +13,7 @@ const RUNS = Number(process.env.SUITE_RUNS ?? 16)
 const SLOW_RUNS = 6
 
 interface Ctx {
+  sample: SampleEdition
   store: DemoStore
   caller: DemoUser | null
 }
@@ -186,9 +187,54 @@ interface Spec {
   runs?: number
   /** The whole body changes the store as it is made (a step that must come first). */
   prepares?: boolean
+  /** Path parameters and a body that fit together, made from the store (or null when it has no such record). */
+  pair?: fc.Arbitrary<Pairing>
 }
 
+type Pairing = (ctx: Ctx) => { params: Record<string, string>; body: unknown } | undefined
+
+/** The n-th of the records the test picks, or nothing when there are none. */
+const pairing = (make: (ctx: Ctx, n: number) => { params: Record<string, string>; body: unknown } | undefined): fc.Arbitrary<Pairing> =>
+  fc.nat().map((n) => (ctx: Ctx) => make(ctx, n))
+const nthOf = <T>(list: readonly T[], n: number): T | undefined => (list.length === 0 ? undefined : list[n % list.length])
+const homeOf = (ctx: Ctx) => ctx.store.households.find((h) => h.id === ctx.caller?.household_id)
+
 const SPECS: Record<string, Spec> = {
+  'POST /admin/ronda/shifts/{shift_date}/attendance': { body: { household: home, status: one('present', 'sub', 'excused', 'absent', 'late') },
+    pair: pairing((ctx, n) => {
+      const night = nthOf(ctx.store.shifts.filter((x) => x.date.getTime() <= today(ctx.store).getTime() && x.duty.length > 0), n)
+      return night && { params: { shift_date: formatIsoDate(night.date) }, body: { household: nthOf(night.duty, n), status: nthOf(['present', 'sub', 'excused', 'absent'], n >> 2) } }
+    }), },
+  'POST /admin/payments/{payment_id}/reject': { body: { reason: text },
+    pair: pairing((ctx, n) => {
+      const p = nthOf(ctx.store.payments.filter((x) => x.status === 'pending'), n)
+      return p && { params: { payment_id: String(p.id) }, body: { reason: 'Unreadable proof' } }
+    }), },
+  'POST /me/guests/{guest_id}/cancel': { pair: pairing((ctx, n) => {
+      const g = nthOf(ctx.store.guests.filter((x) => x.household.id === ctx.caller?.household_id && x.status === 'expected'), n)
+      return g && { params: { guest_id: String(g.id) }, body: {} }
+    }), },
+  'DELETE /me/members/{member_id}': { pair: pairing((ctx, n) => {
+      const m = nthOf(homeOf(ctx)?.members ?? [], n)
+      return m && { params: { member_id: String(m.id) }, body: {} }
+    }), },
+  'DELETE /auth/sessions/{session_id}': { pair: pairing((ctx, n) => {
+      const own = nthOf(ctx.store.sessions.filter((x) => x.user_id === ctx.caller?.id && x.revoked !== true), n)
+      return own && { params: { session_id: String(own.id) }, body: {} }
+    }), },
+  'POST /admin/guests/{guest_id}/{action}': { pair: pairing((ctx, n) => {
+      const g = nthOf(ctx.store.guests.filter((x) => x.status === 'expected' || x.status === 'in'), n)
+      return g && { params: { guest_id: String(g.id), action: g.status === 'in' ? 'out' : nthOf(['in', 'deny'], n) ?? 'in' }, body: {} }
+    }), },
+  'POST /me/ronda/swaps/{swap_id}/{action}': { pair: pairing((ctx, n) => {
+      const w = nthOf(ctx.store.swaps.filter((x) => x.to === homeOf(ctx)?.code), n)
+      return w && { params: { swap_id: String(w.id), action: n % 2 === 0 ? 'accept' : 'decline' }, body: {} }
+    }), },
+  'POST /auth/refresh': { body: { refresh_token: text },
+    pair: pairing(({ sample, store, caller }) => {
+      const own = caller ? store.sessions.filter((x) => x.user_id === caller.id && x.revoked !== true).at(-1) : undefined
+      return caller && own ? { params: {}, body: { refresh_token: sample.backend.issuedTokens.issue('refresh', store, caller, own.id) } } : undefined
+    }), },
   'POST /auth/login': {
     body: { username: one('admin', 'resident', 'nobody', ' ADMIN '), password: one('resident', 'wrong'), device: text },
     whole: one({ username: 'resident', password: 'resident' }, { username: ' Treasurer ', password: 'treasurer', device: 'phone' }),
@@ -199,7 +245,6 @@ const SPECS: Record<string, Spec> = {
     body: { username: one('newcomer', 'admin', ''), password: one('pass1234', ''), household_code: fc.oneof(home, one('b-07', 'Z-99')), ...person },
     runs: SLOW_RUNS,
   },
-  'POST /auth/refresh': { body: { refresh_token: text } },
   'POST /auth/forgot-password': { body: { username: one('resident', 'nobody') } },
   'POST /auth/reset-password': {
     body: { username: one('resident', 'nobody'), code: one('480917', '1'), new_password: one('abcd', 'abc') },
@@ -232,7 +277,15 @@ const SPECS: Record<string, Spec> = {
   'POST /me/levies/{levy_id}/donate': { body: { amount: money, anonymous: bool } },
   'POST /me/guests': { body: { name, purpose: one('visit', 'delivery', 'service', 'overnight', 'event', 'party'), expected_at: instant, phone: text, plate: text, note: text, nights: int(0, 5) } },
   'POST /me/letters': { body: { type: one('domicile', 'ktp', 'skck', 'sktm', 'event', 'move', 'business', 'passport'), purpose: text } },
-  'POST /me/ronda/swaps': { body: { date: day, to: home, note: text } },
+  'POST /me/ronda/swaps': { body: { date: day, to: home, note: text },
+    pair: pairing((ctx, n) => {
+      const code = homeOf(ctx)?.code
+      const ahead = addDays(today(ctx.store), 1).getTime()
+      const night = nthOf(ctx.store.shifts.filter((x) => x.date.getTime() >= ahead && code !== undefined && x.duty.includes(code)), n)
+      const to = night && nthOf(ctx.store.households.filter((h) => h.ronda_group >= 1 && !night.duty.includes(h.code)), n)
+      return night && to ? { params: {}, body: { date: formatIsoDate(night.date), to: to.code, note: 'Away' } } : undefined
+    }),
+  },
   'POST /me/sos': { body: { kind: one('medical', 'fire', 'crime', 'other', 'flood'), note: text } },
   'POST /announcements/{ann_id}/comments': { body: { text } },
   'POST /polls/{poll_id}/vote': { body: { option: int(-1, 4) } },
@@ -240,7 +293,9 @@ const SPECS: Record<string, Spec> = {
   'POST /me/support-chat': { body: { text: one('How do I pay my dues?', 'Hello') } },
   'GET /public/report': { query: { period } },
   'GET /admin/households': { query: { q: text, status: one('owner', 'vacant'), block: one('A', 'b') } },
-  'POST /admin/households': { body: { block: one('A', 'E', 'ab', ''), number: int(0, 40), ...householdFields } },
+  'POST /admin/households': { body: { block: one('A', 'E', 'ab', ''), number: int(0, 40), ...householdFields },
+    whole: fc.nat(99).map((n) => () => ({ block: 'E', number: n + 1, head_name: 'New neighbour', status: 'tenant', ronda_group: n % 8, category: 'std' })),
+  },
   'PUT /admin/households/{hid}': { body: householdFields },
   'POST /admin/households/{hid}/exempt': { body: { exempt: bool, reason: text } },
   'POST /admin/households/import': {
@@ -255,7 +310,6 @@ const SPECS: Record<string, Spec> = {
     body: { household: home, invoice_ids: list(pick(openInvoices, (i) => i.id), 3) },
     whole: pick(openInvoices, (i) => ({ household: i.household.code, invoice_ids: [i.id] }), {}),
   },
-  'POST /admin/payments/{payment_id}/reject': { body: { reason: text } },
   'POST /admin/reminders': { body: { template: fc.oneof(pick((c) => c.store.templates, (t) => t.key), one('no-such')), households: list(home) } },
   'POST /admin/levies': {
     body: { title: name, due_date: day, type: one('fixed', 'voluntary', 'other'), amount: money, description: text, category: text, audience: one('all', 'A', 'B', 'Z') },
@@ -269,7 +323,6 @@ const SPECS: Record<string, Spec> = {
   'GET /admin/reports/collection-by-block': { query: { period } },
   'GET /admin/dashboard': { query: { days: one('30', '1', '400', '-5') } },
   'GET /admin/ronda/shifts': { query: { start: day, end: day } },
-  'POST /admin/ronda/shifts/{shift_date}/attendance': { body: { household: home, status: one('present', 'sub', 'excused', 'absent', 'late') } },
   'POST /admin/ronda/shifts/{shift_date}/checkpoint': { body: { checkpoint: int(-1, 6) } },
   'PUT /admin/ronda/shifts/{shift_date}/notes': { body: { notes: text } },
   'POST /admin/ronda/groups/move': { body: { household: home, group: int(-1, 8) } },
@@ -282,7 +335,9 @@ const SPECS: Record<string, Spec> = {
   'POST /admin/letters/{letter_id}/reject': { body: { note: text } },
   'POST /admin/announcements': { body: announcement },
   'PUT /admin/announcements/{ann_id}': { body: announcement },
-  'POST /admin/polls': { body: { title: name, options: list(name), end_at: instant, description: text, quorum: int(0, 101) } },
+  'POST /admin/polls': { body: { title: name, options: list(name), end_at: instant, description: text, quorum: int(0, 101) },
+    whole: instant.map((at) => (ctx: Ctx) => ({ title: 'Park bench?', options: ['Yes', 'No'], end_at: new Date(ctx.store.now().getTime() + 86_400_000).toISOString(), quorum: 30, description: String(at(ctx)) })),
+  },
   'GET /admin/aspirations': { query: { status: one('new', 'resolved') } },
   'POST /admin/aspirations/{asp_id}/status': { body: { status: one('new', 'ack', 'progress', 'resolved', 'rejected', 'done'), reply: text } },
   'POST /admin/contacts': { body: contact },
@@ -293,11 +348,14 @@ const SPECS: Record<string, Spec> = {
   'POST /admin/users': {
     body: { username: one('newboard', 'admin', 'ab'), password: one('pass1234', 'abc'), full_name: name, role: one('admin', 'treasurer', 'secretary', 'security', 'resident', 'king'), household_code: home },
     runs: SLOW_RUNS,
+    whole: fc.nat(999).map((n) => () => ({ username: `board${n}`, password: 'pass1234', full_name: 'New member', role: 'secretary', household_code: 'B-01' })),
   },
   'PUT /admin/permissions/{role}': { body: { sections: list(one('dashboard', 'letters', 'ronda', 'staff', 'vault')) } },
   'GET /admin/audit': { query: { limit: one('1', '50', '9999', '0') } },
   'PUT /admin/settings': { body: { values: settingValue } },
-  'PUT /admin/categories/{key}': { body: { parts: list(int(0, 50_000), 5), name: text } },
+  'PUT /admin/categories/{key}': { body: { parts: list(int(0, 50_000), 5), name: text },
+    whole: fc.array(fc.integer({ min: 0, max: 90_000 }), { minLength: 4, maxLength: 4 }).map((parts) => () => ({ parts, name: 'Renamed' })),
+  },
 }
 
 const paramNames = (path: string) => [...path.matchAll(/\{([^}]+)\}/g)].map((m) => m[1])
@@ -307,7 +365,9 @@ function requestGen(route: ContractRoute) {
   const params = fc.record(Object.fromEntries(paramNames(route.path).map((n) => [n, paramGen(n, route)])))
   const body = route.method === 'GET' ? fixed(fc.constant(undefined)) : bodyOf(spec.body ?? {}, spec.whole)
   const query = spec.query ? queryOf(spec.query) : fixed(fc.constant(undefined))
-  return fc.record({ params, body, query })
+  // Now and then a request whose path and body agree with each other and with the store.
+  const pair = spec.pair ? fc.option(spec.pair, { freq: 2, nil: undefined }) : fc.constant(undefined)
+  return fc.record({ params, body, query, pair })
 }
 
 function describeRequest(role: string | null, method: string, path: string, body: unknown, query: unknown): string {
@@ -344,11 +404,14 @@ function checkRoute(sample: SampleEdition, watch: StoreWatch, route: ContractRou
   const callers = callersOf(route)
   let turn = 0
   fc.assert(
-    fc.property(requestGen(route), ({ params, body, query }) => {
+    fc.property(requestGen(route), ({ params, body, query, pair }) => {
       const role = callers[turn++ % callers.length]
-      const ctx = { store: sample.store, caller: role === null ? null : sample.account[role] }
-      const path = fillPath(route.path, Object.fromEntries(Object.entries(params).map(([k, make]) => [k, String(make(ctx))])))
-      expectClean(sample, watch, role, route.method, path, body(ctx), query(ctx) as Record<string, string> | undefined, spec.prepares)
+      const ctx = { sample, store: sample.store, caller: role === null ? null : sample.account[role] }
+      const made = Object.fromEntries(Object.entries(params).map(([k, make]) => [k, String(make(ctx))]))
+      const matched = pair?.(ctx)
+      const path = fillPath(route.path, matched ? { ...made, ...matched.params } : made)
+      const sent = matched ? matched.body : body(ctx)
+      expectClean(sample, watch, role, route.method, path, sent, query(ctx) as Record<string, string> | undefined, spec.prepares)
     }),
     // No shrinking: the store carries each run's changes, so a shrunk case would not replay the failure.
     { numRuns: spec.runs ?? RUNS, seed, endOnFailure: true },
