@@ -200,41 +200,57 @@ const nthOf = <T>(list: readonly T[], n: number): T | undefined => (list.length 
 const homeOf = (ctx: Ctx) => ctx.store.households.find((h) => h.id === ctx.caller?.household_id)
 
 const SPECS: Record<string, Spec> = {
-  'POST /admin/ronda/shifts/{shift_date}/attendance': { body: { household: home, status: one('present', 'sub', 'excused', 'absent', 'late') },
+  'POST /admin/ronda/shifts/{shift_date}/attendance': {
+    body: { household: home, status: one('present', 'sub', 'excused', 'absent', 'late') },
     pair: pairing((ctx, n) => {
       const night = nthOf(ctx.store.shifts.filter((x) => x.date.getTime() <= today(ctx.store).getTime() && x.duty.length > 0), n)
       return night && { params: { shift_date: formatIsoDate(night.date) }, body: { household: nthOf(night.duty, n), status: nthOf(['present', 'sub', 'excused', 'absent'], n >> 2) } }
-    }), },
-  'POST /admin/payments/{payment_id}/reject': { body: { reason: text },
+    }),
+  },
+  'POST /admin/payments/{payment_id}/reject': {
+    body: { reason: text },
     pair: pairing((ctx, n) => {
       const p = nthOf(ctx.store.payments.filter((x) => x.status === 'pending'), n)
       return p && { params: { payment_id: String(p.id) }, body: { reason: 'Unreadable proof' } }
-    }), },
-  'POST /me/guests/{guest_id}/cancel': { pair: pairing((ctx, n) => {
+    }),
+  },
+  'POST /me/guests/{guest_id}/cancel': {
+    pair: pairing((ctx, n) => {
       const g = nthOf(ctx.store.guests.filter((x) => x.household.id === ctx.caller?.household_id && x.status === 'expected'), n)
       return g && { params: { guest_id: String(g.id) }, body: {} }
-    }), },
-  'DELETE /me/members/{member_id}': { pair: pairing((ctx, n) => {
+    }),
+  },
+  'DELETE /me/members/{member_id}': {
+    pair: pairing((ctx, n) => {
       const m = nthOf(homeOf(ctx)?.members ?? [], n)
       return m && { params: { member_id: String(m.id) }, body: {} }
-    }), },
-  'DELETE /auth/sessions/{session_id}': { pair: pairing((ctx, n) => {
+    }),
+  },
+  'DELETE /auth/sessions/{session_id}': {
+    pair: pairing((ctx, n) => {
       const own = nthOf(ctx.store.sessions.filter((x) => x.user_id === ctx.caller?.id && x.revoked !== true), n)
       return own && { params: { session_id: String(own.id) }, body: {} }
-    }), },
-  'POST /admin/guests/{guest_id}/{action}': { pair: pairing((ctx, n) => {
+    }),
+  },
+  'POST /admin/guests/{guest_id}/{action}': {
+    pair: pairing((ctx, n) => {
       const g = nthOf(ctx.store.guests.filter((x) => x.status === 'expected' || x.status === 'in'), n)
       return g && { params: { guest_id: String(g.id), action: g.status === 'in' ? 'out' : nthOf(['in', 'deny'], n) ?? 'in' }, body: {} }
-    }), },
-  'POST /me/ronda/swaps/{swap_id}/{action}': { pair: pairing((ctx, n) => {
+    }),
+  },
+  'POST /me/ronda/swaps/{swap_id}/{action}': {
+    pair: pairing((ctx, n) => {
       const w = nthOf(ctx.store.swaps.filter((x) => x.to === homeOf(ctx)?.code), n)
       return w && { params: { swap_id: String(w.id), action: n % 2 === 0 ? 'accept' : 'decline' }, body: {} }
-    }), },
-  'POST /auth/refresh': { body: { refresh_token: text },
+    }),
+  },
+  'POST /auth/refresh': {
+    body: { refresh_token: text },
     pair: pairing(({ sample, store, caller }) => {
       const own = caller ? store.sessions.filter((x) => x.user_id === caller.id && x.revoked !== true).at(-1) : undefined
       return caller && own ? { params: {}, body: { refresh_token: sample.backend.issuedTokens.issue('refresh', store, caller, own.id) } } : undefined
-    }), },
+    }),
+  },
   'POST /auth/login': {
     body: { username: one('admin', 'resident', 'nobody', ' ADMIN '), password: one('resident', 'wrong'), device: text },
     whole: one({ username: 'resident', password: 'resident' }, { username: ' Treasurer ', password: 'treasurer', device: 'phone' }),
@@ -277,7 +293,8 @@ const SPECS: Record<string, Spec> = {
   'POST /me/levies/{levy_id}/donate': { body: { amount: money, anonymous: bool } },
   'POST /me/guests': { body: { name, purpose: one('visit', 'delivery', 'service', 'overnight', 'event', 'party'), expected_at: instant, phone: text, plate: text, note: text, nights: int(0, 5) } },
   'POST /me/letters': { body: { type: one('domicile', 'ktp', 'skck', 'sktm', 'event', 'move', 'business', 'passport'), purpose: text } },
-  'POST /me/ronda/swaps': { body: { date: day, to: home, note: text },
+  'POST /me/ronda/swaps': {
+    body: { date: day, to: home, note: text },
     pair: pairing((ctx, n) => {
       const code = homeOf(ctx)?.code
       const ahead = addDays(today(ctx.store), 1).getTime()
@@ -293,7 +310,8 @@ const SPECS: Record<string, Spec> = {
   'POST /me/support-chat': { body: { text: one('How do I pay my dues?', 'Hello') } },
   'GET /public/report': { query: { period } },
   'GET /admin/households': { query: { q: text, status: one('owner', 'vacant'), block: one('A', 'b') } },
-  'POST /admin/households': { body: { block: one('A', 'E', 'ab', ''), number: int(0, 40), ...householdFields },
+  'POST /admin/households': {
+    body: { block: one('A', 'E', 'ab', ''), number: int(0, 40), ...householdFields },
     whole: fc.nat(99).map((n) => () => ({ block: 'E', number: n + 1, head_name: 'New neighbour', status: 'tenant', ronda_group: n % 8, category: 'std' })),
   },
   'PUT /admin/households/{hid}': { body: householdFields },
@@ -335,7 +353,8 @@ const SPECS: Record<string, Spec> = {
   'POST /admin/letters/{letter_id}/reject': { body: { note: text } },
   'POST /admin/announcements': { body: announcement },
   'PUT /admin/announcements/{ann_id}': { body: announcement },
-  'POST /admin/polls': { body: { title: name, options: list(name), end_at: instant, description: text, quorum: int(0, 101) },
+  'POST /admin/polls': {
+    body: { title: name, options: list(name), end_at: instant, description: text, quorum: int(0, 101) },
     whole: instant.map((at) => (ctx: Ctx) => ({ title: 'Park bench?', options: ['Yes', 'No'], end_at: new Date(ctx.store.now().getTime() + 86_400_000).toISOString(), quorum: 30, description: String(at(ctx)) })),
   },
   'GET /admin/aspirations': { query: { status: one('new', 'resolved') } },
@@ -353,7 +372,8 @@ const SPECS: Record<string, Spec> = {
   'PUT /admin/permissions/{role}': { body: { sections: list(one('dashboard', 'letters', 'ronda', 'staff', 'vault')) } },
   'GET /admin/audit': { query: { limit: one('1', '50', '9999', '0') } },
   'PUT /admin/settings': { body: { values: settingValue } },
-  'PUT /admin/categories/{key}': { body: { parts: list(int(0, 50_000), 5), name: text },
+  'PUT /admin/categories/{key}': {
+    body: { parts: list(int(0, 50_000), 5), name: text },
     whole: fc.array(fc.integer({ min: 0, max: 90_000 }), { minLength: 4, maxLength: 4 }).map((parts) => () => ({ parts, name: 'Renamed' })),
   },
 }
