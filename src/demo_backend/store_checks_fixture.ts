@@ -1,8 +1,7 @@
 // What must hold of a store after any request: every record of the shape its readers expect, and
 // the books, numbers, ids and watch nights consistent with each other. Each check answers the faults found.
 import { DemoHousehold, type DemoStore } from './store'
-import { groupCodes, weekdayOf } from './watch'
-import { dutyWithSwap } from './watch'
+import { dutyWithSwap, groupCodes, weekdayOf } from './watch'
 import { formatIsoDate, startOfDay, today } from './helpers'
 
 type Fault = string
@@ -143,6 +142,9 @@ export function invariantFaults(store: DemoStore): Fault[] {
     const top = store.counters.get(counter as never) ?? 0
     for (const id of duplicates(ids)) faults.push(`${list}: id ${String(id)} twice`)
     for (const id of ids) if (id < 1 || id > top) faults.push(`${list}: id ${id} outside the counter ${top}`)
+    // Lists keep creation order, and ids increase with creation.
+    const back = ids.findIndex((id, i) => i > 0 && id <= ids[i - 1])
+    if (back > 0) faults.push(`${list}: id ${ids[back]} listed after ${ids[back - 1]}`)
   }
   const members = store.households.flatMap((h) => h.members.map((m) => m.id))
   for (const id of duplicates(members)) faults.push(`members: id ${String(id)} twice`)
