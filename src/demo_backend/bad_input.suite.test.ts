@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { addDays, formatIsoDate, formatPeriod, shiftPeriod, today } from './helpers'
 import { CONTRACT_ROUTES, type ContractRoute } from './route_contract_fixture'
-import { shapeFaults } from './store_checks_fixture'
+import { invariantFaults, shapeFaults } from './store_checks_fixture'
 import { callersOf, fillPath, sampleEdition, send, StoreWatch, type SampleEdition, type SuiteRole } from './suite_fixture'
 import type { DemoStore, DemoUser } from './store'
 
@@ -396,7 +396,27 @@ function describeRequest(role: string | null, method: string, path: string, body
 }
 
 /** One request: a refusal is a clean 4xx that changes nothing; an acceptance audits at most once; no reply shows a password hash. */
-function expectClean(sample: SampleEdition, watch: StoreWatch, role: SuiteRole | null, method: string, path: string, body: unknown, query?: Record<string, string>, prepared = false): void {
+/** A sample edition under watch, with the faults its sample data had before any request. */
+interface Probe {
+  sample: SampleEdition
+  watch: StoreWatch
+  known: Set<string>
+}
+
+function probe(edition: 'id' | 'en'): Probe {
+  const sample = sampleEdition(edition)
+  return { sample, watch: new StoreWatch(sample.store), known: new Set(invariantFaults(sample.store)) }
+}
+
+function expectClean(
+  { sample, watch, known }: Probe,
+  role: SuiteRole | null,
+  method: string,
+  path: string,
+  body: unknown,
+  query?: Record<string, string>,
+  prepared = false,
+): void {
   const { backend, store } = sample
   const { auth, made } = sample.token(role)
   // A new session or a step made ready by the body is part of the set-up, not of the request.
@@ -413,12 +433,13 @@ function expectClean(sample: SampleEdition, watch: StoreWatch, role: SuiteRole |
     expect(look.unchanged, `${answer}\n${look.difference}`).toBe(true)
   } else {
     expect(store.audit.length - audits, answer).toBeLessThanOrEqual(method === 'GET' ? 0 : 1)
-    if (!look.unchanged) expect(shapeFaults(store), answer).toEqual([])
+    if (!look.unchanged) expect([...shapeFaults(store), ...invariantFaults(store).filter((f) => !known.has(f))], answer).toEqual([])
   }
 }
 
 /** One route under random input. */
-function checkRoute(sample: SampleEdition, watch: StoreWatch, route: ContractRoute, seed: number): void {
+function checkRoute(probed: Probe, route: ContractRoute, seed: number): void {
+  const { sample } = probed
   const spec = SPECS[`${route.method} ${route.path}`] ?? {}
   // The callers take turns, so that every role that may call the route is heard.
   const callers = callersOf(route)
@@ -431,7 +452,7 @@ function checkRoute(sample: SampleEdition, watch: StoreWatch, route: ContractRou
       const matched = pair?.(ctx)
       const path = fillPath(route.path, matched ? { ...made, ...matched.params } : made)
       const sent = matched ? matched.body : body(ctx)
-      expectClean(sample, watch, role, route.method, path, sent, query(ctx) as Record<string, string> | undefined, spec.prepares)
+      expectClean(probed, role, route.method, path, sent, query(ctx) as Record<string, string> | undefined, spec.prepares)
     }),
     // No shrinking: the store carries each run's changes, so a shrunk case would not replay the failure.
     { numRuns: spec.runs ?? RUNS, seed, endOnFailure: true },
@@ -442,23 +463,18 @@ function checkRoute(sample: SampleEdition, watch: StoreWatch, route: ContractRou
 const GROUP = 4
 
 describe('every route under bad input', () => {
-  let held: { sample: SampleEdition; watch: StoreWatch } | null = null
+  let held: Probe | null = null
   it.each(CONTRACT_ROUTES.map((route, i) => [`${route.method} ${route.path}`, route, i] as const))('%s', (_, route, i) => {
-    if (i % GROUP === 0 || !held) {
-      const sample = sampleEdition(Math.floor(i / GROUP) % 2 === 0 ? 'id' : 'en')
-      held = { sample, watch: new StoreWatch(sample.store) }
-    }
-    const { sample, watch } = held
+    const probed = i % GROUP === 0 || !held ? probe(Math.floor(i / GROUP) % 2 === 0 ? 'id' : 'en') : held
     // A failure leaves the store as the failing request made it: the next route starts afresh.
     held = null
-    checkRoute(sample, watch, route, SEED + i)
-    held = { sample, watch }
+    checkRoute(probed, route, SEED + i)
+    held = probed
   })
 })
 
 describe('the edges of the calendar', () => {
-  const sample = sampleEdition('en')
-  const watch = new StoreWatch(sample.store)
+  const probed = probe('en')
   it.each<[SuiteRole, string, string, unknown, Record<string, string>?]>([
     ['treasurer', 'GET', '/admin/reports/month', undefined, { period: '9999-12' }],
     ['treasurer', 'GET', '/admin/reports/collection-by-block', undefined, { period: '9999-12' }],
@@ -479,6 +495,6 @@ describe('the edges of the calendar', () => {
     ['secretary', 'POST', '/admin/polls', { title: 'Long', options: ['a', 'b'], end_at: '9999-12-31T23:59:59' }],
     ['secretary', 'POST', '/admin/announcements', { title: 'Later', body: 'x', publish_at: '9999-12-31T23:59:59.999' }],
   ])('%s %s %s %j %j is answered without a failure', (role, method, path, body, query) => {
-    expectClean(sample, watch, role, method, path, body, query)
+    expectClean(probed, role, method, path, body, query)
   })
 })

@@ -148,6 +148,15 @@ export function invariantFaults(store: DemoStore): Fault[] {
   }
   const members = store.households.flatMap((h) => h.members.map((m) => m.id))
   for (const id of duplicates(members)) faults.push(`members: id ${String(id)} twice`)
+  for (const code of duplicates(store.households.map((h) => h.code))) faults.push(`household code ${String(code)} twice`)
+  for (const name of duplicates(store.users.map((u) => u.username))) faults.push(`user name ${String(name)} twice`)
+  for (const h of store.households) if (h.members.filter((m) => m.relation === 'head').length > 1) faults.push(`household ${h.code}: two heads`)
+  for (const p of store.polls) {
+    for (const [code, option] of Object.entries(p.votes)) if (option < 0 || option >= p.options.length) faults.push(`poll ${p.id}: ${code} voted ${option}`)
+  }
+  for (const l of store.letters) {
+    if ((l.status === 'issued') !== (l.number !== '') || (l.status === 'issued' && !l.issued_at)) faults.push(`letter ${l.id}: ${l.status} with number "${l.number}"`)
+  }
 
   // Numbers that people quote: unique where given.
   for (const id of duplicates(store.invoices.map((i) => i.no))) faults.push(`invoice number ${String(id)} twice`)
