@@ -102,10 +102,11 @@ describe.each(EDITIONS)('the %s history', (edition) => {
     }
     expect(store.swaps.map((s) => s.status)).toEqual(['asked', 'asked', 'accepted', 'approved', 'declined'])
     expect(store.swaps[0].to).toBe('B-07')
-    // As the back end would allow them: the asking home is on duty that night, the neighbour is not.
+    // Asked of a neighbour not on duty that night; once approved, the neighbour stands in for the asker.
     for (const swap of store.swaps) {
       const duty = store.shifts.find((s) => s.date.getTime() === swap.date.getTime())!.duty
-      expect([swap.status, duty.includes(swap.from), duty.includes(swap.to)]).toEqual([swap.status, true, false])
+      const approved = swap.status === 'approved'
+      expect([swap.status, duty.includes(swap.from), duty.includes(swap.to)]).toEqual([swap.status, !approved, approved])
     }
   })
 

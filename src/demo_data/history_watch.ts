@@ -1,6 +1,6 @@
 import { addDays, daysBetween, householdByCode, pickEditionText, toIsoUtc } from '../demo_backend/helpers'
 import type { DemoPatrolScan, DemoWatchShift } from '../demo_backend/store'
-import { issueWatchFine, shiftForDate } from '../demo_backend/watch'
+import { dutyWithSwap, findShift, issueWatchFine, shiftForDate } from '../demo_backend/watch'
 import { dayAt, earlier, plusHours, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
 
 const FIRST_NIGHT = -45
@@ -101,5 +101,10 @@ export function seedSwaps(ctx: HistoryContext): void {
       note: pickEditionText(store, english, indonesian),
       status: row.status,
     })
+  }
+  // An approval puts the neighbour on the night in place of the asker, as the board's approval does.
+  for (const swap of store.swaps) {
+    const night = swap.status === 'approved' ? findShift(store, swap.date) : undefined
+    if (night?.duty.includes(swap.from)) night.duty = dutyWithSwap(night.duty, swap.from, swap.to)
   }
 }
