@@ -123,6 +123,24 @@ const OPS = {
   })],
   vote: [ANYONE, ({ store, step }) => ({ method: 'POST', path: `/polls/${idOf(nth(store.polls, step.n))}/vote`, body: { option: step.m % 3 } })],
   closePoll: [OFFICE, ({ store, step }) => ({ method: 'POST', path: `/admin/polls/${idOf(nth(store.polls, step.n))}/close` })],
+  settings: [FINANCE, ({ step }) => ({
+    method: 'PUT', path: '/admin/settings',
+    body: { values: nth([{ late_fee: step.m % 20_000 }, { opening_cash: step.m * 10 }, { due_day: 1 + (step.m % 28) }, { grace_days: step.m % 10, late_cap: step.m % 5 }, { vacant_pct: step.m % 101 }], step.n) },
+  })],
+  fees: [FINANCE, ({ store, step }) => ({ method: 'PUT', path: `/admin/categories/${nth(store.categories, step.n)?.key ?? 'std'}`, body: { parts: [step.m % 9000, 1000, 2000, step.n % 500] } })],
+  permissions: [['admin'], ({ step }) => ({
+    method: 'PUT', path: `/admin/permissions/${nth(['treasurer', 'secretary', 'security'], step.n)}`,
+    body: { sections: ['dashboard', 'households', 'dues', 'treasury', 'levies', 'reports', 'letters', 'ronda', 'guests', 'polls'].filter((_, k) => (step.m >> k) % 2 === 0) },
+  })],
+  import: [FINANCE, ({ step }) => ({
+    method: 'POST', path: '/admin/households/import', body: { csv_text: `code,name,phone,category,status\nA-0${1 + (step.n % 9)},Renamed,0812,std,tenant\nF-${String(1 + (step.m % 20)).padStart(2, '0')},New home,,std,owner` },
+  })],
+  announce: [OFFICE, ({ step }) => ({ method: 'POST', path: '/admin/announcements', body: { title: 'Model notice', body: 'Water off', category: 'info', audience: nth(['all', 'A', 'C'], step.n), pinned: step.m % 2 === 0 } })],
+  comment: [ANYONE, ({ store, step }) => ({ method: 'POST', path: `/announcements/${idOf(nth(store.announcements, step.n))}/comments`, body: { text: 'Thanks' } })],
+  suggest: [ANYONE, () => ({ method: 'POST', path: '/aspirations', body: { title: 'More lights', description: 'Dark corner', category: 'security', location: 'Gate' } })],
+  suggestStep: [OFFICE, ({ store, step }) => ({
+    method: 'POST', path: `/admin/aspirations/${idOf(nth(store.aspirations, step.n))}/status`, body: { status: nth(['ack', 'progress', 'resolved', 'rejected'], step.m), reply: '' },
+  })],
   read: [ANYONE, ({ store, step }) => {
     const paths = [
       '/me', '/auth/sessions', '/notifications', '/me/balance', '/me/household', '/me/payments', '/me/invoices', '/me/ronda', '/me/levies',
