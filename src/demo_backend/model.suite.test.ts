@@ -6,6 +6,7 @@ import { invariantFaults, shapeFaults } from './store_checks_fixture'
 import { sampleEdition, send, StoreWatch, SUITE_ROLES, type SampleEdition, type SuiteRole } from './suite_fixture'
 import { findShift, groupCodes, weekdayOf } from './watch'
 
+// Both can be raised for a deeper search: SUITE_SEED=7 SUITE_RUNS=200 npx vitest run <this file>
 const SEED = Number(process.env.SUITE_SEED ?? 31_415)
 const RUNS = Number(process.env.SUITE_RUNS ?? 16)
 const STEPS = 30
