@@ -143,6 +143,8 @@ test('stored tokens survive a reload, sealed, and clearing them leaves every oth
   await expect.poll(() => path(page)).toBe('/onboarding')
   expect(await page.evaluate(() => window.__app!.probeTokens.read())).toEqual({ access: 'access-token-text-1', refresh: 'refresh-token-text-1' })
   expect((await storedTexts(page)).join('\n')).not.toContain('token-text-1')
+  // The profile is cached once its first fetch answers; wait for it, so nothing lands mid-check.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('profile_cache_id') !== null)).toBe(true)
   const before = await page.evaluate(() => Object.keys(localStorage).sort())
   await page.evaluate(() => window.__app!.probeTokens.clear())
   expect(await page.evaluate(() => window.__app!.probeTokens.read())).toEqual({ access: null, refresh: null })
