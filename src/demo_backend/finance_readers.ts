@@ -1,6 +1,6 @@
 import { tr } from '../i18n/tr'
 import { DemoError, throwDemoError } from './errors'
-import { bodyIntStrict, bodyList, bodyTextStrict, jsonBody, localDate, parseTimestamp, wholeNumberOf } from './helpers'
+import { bodyIntStrict, bodyList, cutToWhole, localDate, parseTimestamp } from './helpers'
 import type { DemoRequest } from './router'
 
 /** The largest amount a single request may move: well inside exact whole-number arithmetic. */
@@ -8,28 +8,6 @@ export const MAX_AMOUNT = 1_000_000_000_000
 
 function notWhole(key: string): never {
   throw new DemoError(422, tr('{field} must be a whole number', { field: key }))
-}
-
-/** A number cut toward zero to a whole number, a text of digits, else null. */
-function cutToWhole(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    const n = Math.trunc(value)
-    return Number.isSafeInteger(n) ? n : null
-  }
-  return wholeNumberOf(value)
-}
-
-/** A count or id where a fraction is cut off: `fallback` when missing, null or ""; 422 when it is no number. */
-export function bodyWholeNumber(req: DemoRequest, key: string, fallback: number): number {
-  const value = jsonBody(req)[key]
-  if (value === undefined || value === null || value === '') return fallback
-  return cutToWhole(value) ?? notWhole(key)
-}
-
-/** The body's text; `fallback` only when the key is missing or null, so a given "" stays "". */
-export function bodyTextOr(req: DemoRequest, key: string, fallback: string): string {
-  const value = jsonBody(req)[key]
-  return value === undefined || value === null ? fallback : bodyTextStrict(req, key)
 }
 
 /** A money amount that must lie from 1 to MAX_AMOUNT: a fraction or a non-number is refused, not cut. */

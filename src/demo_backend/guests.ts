@@ -1,8 +1,6 @@
 import { tr } from '../i18n/tr'
 import { throwDemoError } from './errors'
-import { bodyTextStrict, householdByCode, notify, parseTimestamp, pathInt, queryText, requireCallerHousehold, toIsoUtc, toIsoUtcOrNull, writeAudit } from './helpers'
-import { bodyWholeNumber } from './finance_readers'
-import { bodyTextOr } from './ops_readers'
+import { bodyTextOr, bodyTextStrict, bodyWholeNumber, householdByCode, notify, parseTimestamp, pathInt, queryText, requireCallerHousehold, toIsoUtc, toIsoUtcOrNull, writeAudit } from './helpers'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoGuest, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './store'
 

@@ -393,3 +393,25 @@ export function notify(
   store.notifications.push(entry)
   return entry
 }
+
+/** A number cut toward zero to a whole number, a text of digits, else null. */
+export function cutToWhole(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const n = Math.trunc(value)
+    return Number.isSafeInteger(n) ? n : null
+  }
+  return wholeNumberOf(value)
+}
+
+/** A count or id where a fraction is cut off: `fallback` when missing, null or ""; 422 when it is no number. */
+export function bodyWholeNumber(req: DemoRequest, key: string, fallback: number): number {
+  const value = jsonBody(req)[key]
+  if (value === undefined || value === null || value === '') return fallback
+  return cutToWhole(value) ?? invalid('{field} must be a whole number', key)
+}
+
+/** The body's text; `fallback` only when the key is missing or null, so a given "" stays "". */
+export function bodyTextOr(req: DemoRequest, key: string, fallback: string): string {
+  const value = jsonBody(req)[key]
+  return value === undefined || value === null ? fallback : bodyTextStrict(req, key)
+}

@@ -2,7 +2,9 @@ import { arrearsOf, lettersBlockedFor } from './arrears'
 import { throwDemoError } from './errors'
 import {
   bodyList,
+  bodyTextOr,
   bodyTextStrict,
+  bodyWholeNumber,
   formatIsoDate,
   householdByCode,
   householdById,
@@ -14,8 +16,6 @@ import {
   writeAudit,
 } from './helpers'
 import { invoiceJson, monthlyFeeOf } from './invoices'
-import { bodyWholeNumber } from './finance_readers'
-import { bodyTextOr } from './ops_readers'
 import { paymentJson } from './payments'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoHousehold, DemoHouseholdMember, type DemoFeeCategory, type DemoStore, type JsonMap } from './store'

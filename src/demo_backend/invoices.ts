@@ -3,6 +3,7 @@ import { throwDemoError } from './errors'
 import {
   addDays,
   bodyText,
+  bodyWholeNumber,
   daysBetween,
   formatIsoDate,
   formatPeriod,
@@ -17,13 +18,12 @@ import {
   settingBool,
   settingInt,
   shiftPeriod,
-  toIsoUtcOrNull,
   today,
+  toIsoUtcOrNull,
   writeAudit,
 } from './helpers'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoInvoice, type DemoHousehold, type DemoStore, type JsonMap } from './store'
-import { bodyWholeNumber } from './finance_readers'
 
 export const invoicesRoutes: RouteHandlers = {
   'GET /admin/invoices': listInvoices,

@@ -1,7 +1,8 @@
 import { throwDemoError } from './errors'
-import { bodyWholeNumber, requireAmount, writtenDateOf } from './finance_readers'
+import { requireAmount, writtenDateOf } from './finance_readers'
 import {
   bodyTextStrict,
+  bodyWholeNumber,
   formatPeriod,
   jsonBody,
   localDateTime,
@@ -10,8 +11,8 @@ import {
   queryText,
   settingInt,
   shiftPeriod,
-  toIsoUtc,
   today,
+  toIsoUtc,
   writeAudit,
 } from './helpers'
 import { requirePeriod } from './invoices'

@@ -1,8 +1,9 @@
 import { tr } from '../i18n/tr'
 import { throwDemoError } from './errors'
-import { bodyTextOr, requireAmount, writtenDateOf } from './finance_readers'
+import { requireAmount, writtenDateOf } from './finance_readers'
 import {
   bodyText,
+  bodyTextOr,
   bodyTextStrict,
   formatIsoDate,
   jsonBody,
@@ -10,8 +11,8 @@ import {
   pathInt,
   requireCallerHousehold,
   roundHalfAway,
-  toIsoUtc,
   today,
+  toIsoUtc,
   writeAudit,
 } from './helpers'
 import { invoiceJson } from './invoices'

@@ -3,6 +3,7 @@ import { orNotFound, throwDemoError } from './errors'
 import {
   bodyList,
   bodyTextStrict,
+  bodyWholeNumber,
   notify,
   parseTimestamp,
   pathInt,
@@ -11,7 +12,6 @@ import {
   toIsoUtc,
   writeAudit,
 } from './helpers'
-import { bodyWhole } from './ops_readers'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoPoll, type DemoStore, type JsonMap } from './store'
 
@@ -100,7 +100,7 @@ export function handleCreatePoll(req: DemoRequest, store: DemoStore): JsonMap {
   const endAt = parseTimestamp(bodyTextStrict(req, 'end_at'))
   if (endAt === null || endAt.getTime() <= now.getTime()) throwDemoError(422, 'The closing date must be in the future')
   const description = bodyTextStrict(req, 'description')
-  const quorum = bodyWhole(req, 'quorum', DEFAULT_QUORUM)
+  const quorum = bodyWholeNumber(req, 'quorum', DEFAULT_QUORUM)
   if (quorum < 1 || quorum > 100) throwDemoError(422, 'The quorum must be a whole number from 1 to 100')
 
   const poll = new DemoPoll({ id: store.nextId('poll'), title, description, options, quorum, end_at: endAt })
@@ -125,7 +125,7 @@ function handleListMyPolls(req: DemoRequest, store: DemoStore): JsonMap[] {
 export function handleVote(req: DemoRequest, store: DemoStore): JsonMap {
   const home = requireCallerHousehold(store, req)
   const poll = pollById(store, req)
-  const option = bodyWhole(req, 'option', -1)
+  const option = bodyWholeNumber(req, 'option', -1)
   if (!isPollOpen(poll, store.now())) throwDemoError(409, 'This poll is closed')
   if (home.status === 'vacant') throwDemoError(409, 'Vacant homes cannot vote')
   if (Object.hasOwn(poll.votes, home.code)) throwDemoError(409, 'Your household has already voted')

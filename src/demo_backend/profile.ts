@@ -1,8 +1,8 @@
 import { tr } from '../i18n/tr'
 import { orNotFound, throwDemoError } from './errors'
-import { bodyWholeNumber } from './finance_readers'
 import {
   bodyTextStrict,
+  bodyWholeNumber,
   jsonBody,
   pathInt,
   queryInt,

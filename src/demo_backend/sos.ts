@@ -1,8 +1,6 @@
 import { tr } from '../i18n/tr'
 import { throwDemoError } from './errors'
-import { bodyTextStrict, notify, pathInt, requireCallerHousehold, toIsoUtc, writeAudit } from './helpers'
-import { bodyWholeNumber } from './finance_readers'
-import { bodyTextOr } from './ops_readers'
+import { bodyTextOr, bodyTextStrict, bodyWholeNumber, notify, pathInt, requireCallerHousehold, toIsoUtc, writeAudit } from './helpers'
 import type { DemoRequest, RouteHandlers } from './router'
 import type { DemoIncident, DemoSosAlert, DemoStore, JsonMap } from './store'
 

@@ -2,6 +2,7 @@ import { throwDemoError } from './errors'
 import {
   addDays,
   bodyTextStrict,
+  bodyWholeNumber,
   daysBetween,
   formatIsoDate,
   householdByCode,
@@ -12,11 +13,10 @@ import {
   queryText,
   settingInt,
   startOfDay,
-  toIsoUtc,
   today,
+  toIsoUtc,
   writeAudit,
 } from './helpers'
-import { bodyWholeNumber } from './finance_readers'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './store'
 import { tr } from '../i18n/tr'
