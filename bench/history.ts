@@ -1,20 +1,10 @@
 // Cost of building one edition's complete store: defaults, households, accounts and the sample history.
 // Run: npx tsx bench/history.ts
 import { createEditionStore } from '../src/demo_backend/edition_store'
+import { median, timed } from './lib/timing'
 
 const RUNS = 5
 const BUDGET_MS = 100
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-function timed(work: () => void): number {
-  const start = performance.now()
-  work()
-  return performance.now() - start
-}
 
 let failed = false
 for (const edition of ['id', 'en'] as const) {

@@ -4,21 +4,11 @@ import { hashPassword } from '../src/demo_backend/passwords'
 import { DemoStore, type Edition } from '../src/demo_backend/store'
 import { seedDefaults } from '../src/demo_data/defaults'
 import { editionSeeds } from '../src/demo_data/editions'
+import { median, timed } from './lib/timing'
 
 const RUNS = 5
 const STORE_BUDGET_MS = 30
 const HASH_RANGE_MS = [50, 100]
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-function timed(work: () => void): number {
-  const start = performance.now()
-  work()
-  return performance.now() - start
-}
 
 function buildStore(edition: Edition): void {
   const store = new DemoStore(edition)
