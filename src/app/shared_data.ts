@@ -1,5 +1,5 @@
 import { boardFinanceService, boardOperationsService, residentService } from '../api/app_api'
-import { peekProvider, useProvider, versionedFamily, versionedProvider } from './data/providers'
+import { invalidate, peekProvider, useProvider, versionedFamily, versionedProvider } from './data/providers'
 
 export const dashboardSummaryProvider = versionedFamily('dashboardSummary', (days: number) => boardFinanceService.fetchDashboard(days))
 export const notificationsProvider = versionedProvider('notifications', () => residentService.fetchNotifications())
@@ -20,3 +20,27 @@ export function useUnreadCount(): number {
 export function unreadCountProvider(): number {
   return peekProvider(notificationsProvider)?.unread ?? 0
 }
+
+// Data that several features read: the resident's dues (home, dues tab, pay flow, watch fines)
+// and the board's payments and households (dashboard, proofs, SOS alerts, households).
+export const myInvoicesProvider = versionedProvider('myInvoices', () => residentService.fetchMyInvoices())
+export const myPaymentsProvider = versionedProvider('myPayments', () => residentService.fetchMyPayments())
+export const myBalanceProvider = versionedProvider('myBalance', () => residentService.fetchBalance())
+export const myLeviesProvider = versionedProvider('myLevies', () => residentService.fetchMyLevies())
+
+/** After any payment step: the balance, bills, payments, levies, household and the bell reload; returns at once. */
+export function refreshDuesData(): void {
+  invalidate(myBalanceProvider)
+  invalidate(myInvoicesProvider)
+  invalidate(myPaymentsProvider)
+  invalidate(myLeviesProvider)
+  invalidate(myHouseholdProvider)
+  invalidate(notificationsProvider)
+}
+
+/** The board's payments by status ("" for all). */
+export const boardPaymentsProvider = versionedFamily('boardPayments', (status: string) => boardFinanceService.fetchPayments(status))
+/** Collection figures by block for a period "yyyy-MM". */
+export const blockCollectionProvider = versionedFamily('blockCollection', (period: string) => boardFinanceService.fetchCollectionByBlock(period))
+/** Every household, unfiltered. */
+export const allHouseholdsProvider = versionedProvider('allHouseholds', () => boardFinanceService.fetchHouseholds())

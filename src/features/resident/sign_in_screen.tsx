@@ -23,12 +23,7 @@ import { loadDemoConfig, type DemoConfig } from '../../api/demo_config'
 import { demoCodeText, tr } from '../../i18n/tr'
 import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
-import { BrandMark } from '../../app/brand_mark'
-import { EditionToggle } from '../../app/edition_toggle'
-import { useBusinessProfile } from '../../app/profile'
-import { homeRouteForRole } from '../../app/router/redirect'
-import { usePageStack } from '../../app/router/page_view'
-import { authProvider, signedOutState, useAuth } from '../../app/session'
+import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, useBusinessProfile, usePageStack } from '../../app/kit'
 
 interface DemoAccount {
   readonly username: string

@@ -9,6 +9,17 @@ import history from './history'
 import operations from './operations'
 import shell from './shell'
 import ui from './ui'
+import home from './home'
+import boardShell from './board_shell'
+import money from './money'
+import duesCycle from './dues_cycle'
+import account from './account'
+import guestsLetters from './guests_letters'
+import watch from './watch'
+import communityResident from './community_resident'
+import communityBoard from './community_board'
+import books from './books'
+import admin from './admin'
 
 export const extraEntries: Readonly<Record<string, string>> = {
   ...frame,
@@ -20,4 +31,15 @@ export const extraEntries: Readonly<Record<string, string>> = {
   ...api,
   ...shell,
   ...ui,
+  ...home,
+  ...boardShell,
+  ...money,
+  ...duesCycle,
+  ...account,
+  ...guestsLetters,
+  ...watch,
+  ...communityResident,
+  ...communityBoard,
+  ...books,
+  ...admin,
 }

@@ -1,0 +1,3 @@
+// Indonesian entries for texts written by this area of the code (English text -> Indonesian).
+const entries: Record<string, string> = {}
+export default entries
