@@ -1,4 +1,4 @@
 // What other features may use of the community feature.
 export { AnnouncementCard } from './notices/announcement_card'
-export { announcementCategoryLabel, isNoticeRead, noticeCategoryColor } from './notices/notice_style'
+export { announcementCategoryLabel, isNoticeRead, noticeCategoryColor, noticeCategoryIcon } from './notices/notice_style'
 export { CommunityTab } from './community_tab'
