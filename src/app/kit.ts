@@ -35,7 +35,7 @@ export {
   useDisplayName,
 } from './profile'
 export { sharedPreferencesProvider } from './preferences'
-export { appBarColour, hexOf, parseHexColor, DEFAULT_ACCENT, DEFAULT_PRIMARY } from './theme'
+export { appBarColour, hexOf, mixColours, parseHexColor, DEFAULT_ACCENT, DEFAULT_PRIMARY } from './theme'
 export { BrandMark, type BrandMarkProps } from './brand_mark'
 export { EditionToggle } from './edition_toggle'
 export { showGuidedTour, useGuidedTourOnce } from './first_pages/guided_tour'

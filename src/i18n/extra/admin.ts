@@ -1,3 +1,8 @@
 // Indonesian entries for texts written by this area of the code (English text -> Indonesian).
-const entries: Record<string, string> = {}
+const entries: Record<string, string> = {
+  'Saved for {saved}; not saved: {rest}.': 'Tersimpan untuk {saved}; belum tersimpan: {rest}.',
+  'Rules saved, and {n} of {m} categories.': 'Aturan tersimpan, beserta {n} dari {m} kategori.',
+  'Loading': 'Memuat',
+  'The image could not be read': 'Gambar tidak dapat dibaca',
+}
 export default entries

@@ -1,0 +1,89 @@
+// Renders one screen as the app would: on the page stack, with the query client, the
+// snack bars and dialogs, and the real in-app back end behind the HTTP client.
+import type { ComponentType } from 'react'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { act, cleanup, render, screen, type RenderResult } from '@testing-library/react'
+import { setCurrentLanguage, type LanguageCode } from '../../i18n/tr'
+import { DialogHost, dismissAllDialogs } from '../../ui/dialog_host'
+import { FeedbackHost, messengerKey } from '../../ui/feedback'
+import { appQueryClient, readProvider } from '../data/providers'
+import { businessProfileProvider } from '../profile'
+import { MemoryPreferences, bindPreferences } from '../preferences'
+import { PageStack } from '../router/page_stack'
+import { PageStackView } from '../router/page_view'
+import type { AppRoute, PageArgs } from '../router/routes'
+import { resolveRoute } from '../router/routes'
+import { authProvider } from '../session'
+import { settingsProvider } from '../settings'
+import { AppLanguage } from '../../i18n/tr'
+
+export interface ScreenUnderTest {
+  readonly stack: PageStack
+  readonly view: RenderResult
+}
+
+/**
+ * Signs `username` in (password = user name, as the sample accounts have it) in the given
+ * edition, then shows `Screen` as the only page at `path`; other paths a test pushes show a
+ * plain page with their path, so a push can be seen without the real screen. `prepare` runs in
+ * the edition before the sign-in (to change the back end's data as another account, say).
+ */
+export async function renderScreen(
+  Screen: ComponentType<PageArgs>,
+  { username, language = 'en', path = '/screen', args = {}, prepare }: { username?: string; language?: LanguageCode; path?: string; args?: PageArgs; prepare?: () => Promise<unknown> } = {},
+): Promise<ScreenUnderTest> {
+  bindPreferences(new MemoryPreferences())
+  setCurrentLanguage(language)
+  await act(() => settingsProvider().getState().setLanguage(language === 'en' ? AppLanguage.en : AppLanguage.id))
+  if (prepare) await prepare()
+  if (username !== undefined) {
+    const ok = await authProvider().login(username, username)
+    if (!ok) throw new Error(`could not sign in ${username}`)
+  }
+  // The pages' scope follows the profile's currency: loaded first, it cannot rebuild them mid-test.
+  await readProvider(businessProfileProvider)
+  const routes: AppRoute[] = [
+    { path: '/', page: 'Start', load: async () => () => null, args: () => ({}) },
+    { path, page: 'Screen', load: async () => Screen, args: () => args },
+    { path: '*', page: 'Other', load: async () => () => <p data-testid="other-page">{window.location.pathname}</p>, args: () => ({}) },
+  ]
+  const stack = new PageStack({ redirect: () => null, resolve: (p, extra) => resolveRoute(p, extra, routes) })
+  const view = render(
+    <QueryClientProvider client={appQueryClient}>
+      <PageStackView stack={stack} notFound={() => <p>not found</p>} />
+      <FeedbackHost />
+      <DialogHost />
+    </QueryClientProvider>,
+  )
+  await act(async () => {
+    stack.go(path)
+  })
+  return { stack, view }
+}
+
+/** The text of the snack bar shown now, or null. */
+export function shownSnack(): { text: string; error: boolean } | null {
+  const snack = messengerKey.getState().snack
+  return snack && { text: snack.text, error: snack.error }
+}
+
+/** Ends the test's session and clears what it loaded, so the next test starts afresh. */
+export async function resetScreens(): Promise<void> {
+  cleanup()
+  act(() => dismissAllDialogs())
+  messengerKey.setState({ snack: null, confirm: null })
+  if (authProvider().state.user) await authProvider().signOut()
+  appQueryClient.clear()
+}
+
+/** Runs `work` signed in as another sample account, then signs out again. */
+export async function asAccount<T>(username: string, work: () => Promise<T>): Promise<T> {
+  if (!(await authProvider().login(username, username))) throw new Error(`could not sign in ${username}`)
+  try {
+    return await work()
+  } finally {
+    await authProvider().signOut()
+  }
+}
+
+export { screen }

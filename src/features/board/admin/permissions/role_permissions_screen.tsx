@@ -1,0 +1,133 @@
+import { useState } from 'react'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Card from '@mui/material/Card'
+import Checkbox from '@mui/material/Checkbox'
+import Typography from '@mui/material/Typography'
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded'
+import { describeError } from '../../../../api/errors'
+import { Page, useProvider } from '../../../../app/kit'
+import { roleLabel } from '../../../../i18n/labels'
+import { tr } from '../../../../i18n/tr'
+import type { PermissionMatrix } from '../../../../models'
+import { AsyncValueView } from '../../../../ui/async_views'
+import { STATUS_GREEN } from '../../../../ui/display'
+import { showSnack, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { boardSectionIcon, boardSectionLabel } from './board_sections'
+import {
+  EDITABLE_ROLES,
+  permissionsProvider,
+  refreshPermissions,
+  savePermissionSets,
+  toggleSection,
+  workingCopyOf,
+  type WorkingCopy,
+} from './permissions_data'
+
+const COLUMN = 50
+
+/**
+ * Saves all three roles in turn. When a later role fails, the message first names what was
+ * saved, and the grid's source reloads so a reopened screen shows the back end's state.
+ */
+export async function savePermissions(context: ScreenContext, copy: WorkingCopy): Promise<boolean> {
+  const outcome = await savePermissionSets(copy)
+  if (outcome.failed === null) {
+    if (context.mounted) showSnack(tr('Permissions saved'))
+    refreshPermissions()
+    return true
+  }
+  if (outcome.saved.length > 0) {
+    refreshPermissions()
+    const summary = tr('Saved for {saved}; not saved: {rest}.', {
+      saved: outcome.saved.map(roleLabel).join(', '),
+      rest: outcome.notSent.map(roleLabel).join(', '),
+    })
+    if (context.mounted) showSnack(`${summary} ${describeError(outcome.failed.error)}`, { error: true })
+  } else if (context.mounted) {
+    showSnack(describeError(outcome.failed.error), { error: true })
+  }
+  return false
+}
+
+function HeaderRow() {
+  const labels = [tr('Chair'), tr('Treasurer'), tr('Secretary'), tr('Watch')]
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, pb: 1 }} aria-hidden>
+      <Box sx={{ flex: 1 }} />
+      {labels.map((label) => (
+        <Typography key={label} noWrap sx={{ width: COLUMN, textAlign: 'center', fontSize: 11.5, fontWeight: 800, color: 'text.secondary' }}>
+          {label}
+        </Typography>
+      ))}
+    </Box>
+  )
+}
+
+function PermissionGrid({ matrix, copy, onToggle }: { matrix: PermissionMatrix; copy: WorkingCopy; onToggle: (role: string, section: string, on: boolean) => void }) {
+  return (
+    <>
+      <HeaderRow />
+      {matrix.sections.map((section) => {
+        const Icon = boardSectionIcon(section)
+        const label = boardSectionLabel(section)
+        return (
+          <Card key={section} sx={{ mb: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, py: 0.5 }}>
+              <Icon sx={{ color: 'primary.main', mr: 1, fontSize: 20, flexShrink: 0 }} />
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere', hyphens: 'auto' }}>{label}</Typography>
+              <Box sx={{ width: COLUMN, display: 'grid', placeItems: 'center' }}>
+                <CheckCircleRounded sx={{ color: STATUS_GREEN }} titleAccess={`${label}: ${tr('Chair')}`} />
+              </Box>
+              {EDITABLE_ROLES.map((role) => (
+                <Box key={role} sx={{ width: COLUMN, display: 'grid', placeItems: 'center' }}>
+                  <Checkbox
+                    checked={(copy.get(role) ?? []).includes(section)}
+                    onChange={(e) => onToggle(role, section, e.target.checked)}
+                    slotProps={{ input: { 'aria-label': `${label}: ${roleLabel(role)}` } }}
+                  />
+                </Box>
+              ))}
+            </Box>
+          </Card>
+        )
+      })}
+    </>
+  )
+}
+
+/** Which board sections each role may use; the chair ticks and saves the three other roles. */
+export function RolePermissionsScreen() {
+  const context = useScreenContext()
+  const matrix = useProvider(permissionsProvider)
+  const [copy, setCopy] = useState<WorkingCopy | null>(null)
+  const [saving, setSaving] = useState(false)
+  // The working copy is made once, from the first matrix; later reloads leave the edits alone.
+  if (copy === null && matrix.data !== undefined) setCopy(workingCopyOf(matrix.data))
+
+  async function save() {
+    if (copy === null) return
+    setSaving(true)
+    await savePermissions(context, copy)
+    if (context.mounted) setSaving(false)
+  }
+
+  return (
+    <Page title={tr('Role permissions')}>
+      <AsyncValueView
+        value={matrix}
+        retry={refreshPermissions}
+        builder={(m) =>
+          copy && (
+            <>
+              <PermissionGrid matrix={m} copy={copy} onToggle={(role, section, on) => setCopy(toggleSection(copy, role, section, on))} />
+              <Button variant="contained" fullWidth disabled={saving} onClick={() => void save()} sx={{ mt: 1, py: 1.4 }}>
+                {tr('Save permissions')}
+              </Button>
+            </>
+          )
+        }
+      />
+    </Page>
+  )
+}

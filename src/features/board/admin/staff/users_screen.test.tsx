@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import userEvent from '@testing-library/user-event'
+import { boardAdminService } from '../../../../api/app_api'
+import { asAccount, renderScreen, resetScreens, screen, shownSnack } from '../../../../app/testing/screen_harness'
+import { UserAccount } from '../../../../models'
+import { accountControl, filterUsers } from './staff_data'
+import { UsersScreen } from './users_screen'
+
+afterEach(resetScreens)
+
+const account = (json: Record<string, unknown>) => new UserAccount({ id: 9, role: 'resident', is_active: true, pending: false, ...json })
+
+describe('accounts list', () => {
+  const all = [
+    account({ id: 1, role: 'admin' }),
+    account({ id: 2, role: 'treasurer', pending: true }),
+    account({ id: 3, role: 'resident', pending: true }),
+    account({ id: 4, role: 'resident' }),
+  ]
+  it.each([
+    ['', [1, 2, 3, 4]],
+    ['board', [1, 2]],
+    ['pending', [2, 3]],
+    ['resident', [3, 4]],
+  ] as const)('the filter "%s" keeps %j', (filter, ids) => {
+    expect(filterUsers(all, filter).map((a) => a.id)).toEqual(ids)
+  })
+
+  const chair = { id: 1, role: 'admin' }
+  const treasurer = { id: 2, role: 'treasurer' }
+  it.each([
+    ['a pending account, also inactive', account({ pending: true, is_active: false }), chair, 'approve'],
+    ['a pending account, for any viewer', account({ pending: true }), treasurer, 'approve'],
+    ['an inactive account', account({ is_active: false }), chair, 'inactive'],
+    ["the chair's own row", account({ id: 1, role: 'admin' }), chair, 'ok'],
+    ['another account, for the chair', account({}), chair, 'menu'],
+    ['another account, for another viewer', account({}), treasurer, 'ok'],
+  ] as const)('%s ends in %s', (_, a, viewer, control) => {
+    expect(accountControl(a, viewer)).toBe(control)
+  })
+})
+
+describe('users screen', { timeout: 20_000 }, () => {
+  it('gives a non-chair no permissions button and no add button', async () => {
+    const grantStaff = () => asAccount('admin', () => boardAdminService.api.put('/admin/permissions/treasurer', { sections: ['dashboard', 'staff'] }))
+    await renderScreen(UsersScreen, { username: 'treasurer', prepare: grantStaff })
+    expect(await screen.findByText('Angela Brooks')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Role permissions' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Add an account' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull()
+    expect(screen.getAllByRole('button', { name: 'Approve' }).length).toBeGreaterThan(0)
+  })
+
+  it('shows the user name for an empty full name, and creates a treasurer with an empty home number', async () => {
+    const user = userEvent.setup()
+    await renderScreen(UsersScreen, { username: 'admin' })
+    await user.click(await screen.findByRole('button', { name: 'Add an account' }))
+    await user.type(await screen.findByLabelText('Full name *'), ' ')
+    await user.type(screen.getByLabelText('Username *'), 'newtreasurer')
+    await user.type(screen.getByLabelText('Password *'), 'secret9')
+    expect(screen.getByRole('combobox').textContent).toBe('Treasurer')
+    await user.click(screen.getByRole('button', { name: 'Save' }))
+    expect(screen.getByRole('alert').textContent).toBe('Full name is required')
+    await user.type(screen.getByLabelText('Full name *'), 'Nora Vance')
+    await user.click(screen.getByRole('button', { name: 'Save' }))
+    await expect.poll(() => shownSnack()?.text, { timeout: 3000 }).toBe('Account created')
+    expect(await screen.findByText('newtreasurer · Treasurer')).toBeTruthy()
+  })
+})

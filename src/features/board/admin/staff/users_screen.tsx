@@ -1,0 +1,149 @@
+import { useState } from 'react'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Fab from '@mui/material/Fab'
+import IconButton from '@mui/material/IconButton'
+import Menu from '@mui/material/Menu'
+import MenuItem from '@mui/material/MenuItem'
+import Tooltip from '@mui/material/Tooltip'
+import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded'
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded'
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded'
+import { boardAdminService } from '../../../../api/app_api'
+import { Page, useCurrentUser, usePageStack, useProvider } from '../../../../app/kit'
+import { roleLabel } from '../../../../i18n/labels'
+import { tr } from '../../../../i18n/tr'
+import type { UserAccount } from '../../../../models'
+import { AsyncListView } from '../../../../ui/async_views'
+import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
+import { confirmAction, runAction, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
+import { EntityTile, FilterChipsRow } from '../../../../ui/list_parts'
+import { accountControl, accountDisplayName, filterUsers, refreshUsers, usersProvider, type UsersFilter } from './staff_data'
+
+const ROLE_CHOICES = ['treasurer', 'secretary', 'security', 'resident'] as const
+
+export async function approveUser(context: ScreenContext, account: UserAccount): Promise<void> {
+  const ok = await runAction(context, () => boardAdminService.approveUser(account.id), { success: tr('Account approved') })
+  if (ok) refreshUsers()
+}
+
+export async function deactivateUser(context: ScreenContext, account: UserAccount): Promise<void> {
+  const confirmed = await confirmAction(tr('Deactivate {name}?', { name: account.getString('username') }), { destructive: true })
+  if (!confirmed || !context.mounted) return
+  const ok = await runAction(context, () => boardAdminService.deactivateUser(account.id), { success: tr('Account deactivated') })
+  if (ok) refreshUsers()
+}
+
+export async function addUserAccount(context: ScreenContext): Promise<void> {
+  const values = await showFormDialog(tr('Add an account'), [
+    { key: 'full_name', label: tr('Full name'), required: true },
+    { key: 'username', label: tr('Username'), required: true },
+    { key: 'password', label: tr('Password'), kind: FieldKind.password, required: true },
+    { key: 'role', label: tr('Role'), kind: FieldKind.select, options: ROLE_CHOICES.map((r) => [r, roleLabel(r)] as const) },
+    { key: 'household_code', label: tr('Home number (optional)') },
+  ])
+  if (values === null || !context.mounted) return
+  const ok = await runAction(context, () => boardAdminService.addUser(values.toJSON()), { success: tr('Account created') })
+  if (ok) refreshUsers()
+}
+
+function accountSubtitle(account: UserAccount): string {
+  const parts = [account.getString('username'), roleLabel(account.getString('role'))]
+  const home = account.getString('household')
+  if (home !== '') parts.push(home)
+  return parts.join(' · ') + (account.getBool('twofa_enabled') ? ' · 2FA' : '')
+}
+
+function MoreMenu({ onDeactivate }: { onDeactivate: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  return (
+    <>
+      <Tooltip title={tr('More')}>
+        <IconButton aria-label={tr('More')} onClick={(e) => setAnchor(e.currentTarget)}>
+          <MoreVertRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null)
+            onDeactivate()
+          }}
+        >
+          {tr('Deactivate')}
+        </MenuItem>
+      </Menu>
+    </>
+  )
+}
+
+function AccountRow({ account, context }: { account: UserAccount; context: ScreenContext }) {
+  const viewer = useCurrentUser()
+  const name = accountDisplayName(account)
+  const control = accountControl(account, viewer)
+  const trailing = {
+    approve: (
+      <Button variant="contained" size="small" onClick={() => void approveUser(context, account)}>
+        {tr('Approve')}
+      </Button>
+    ),
+    inactive: <StatusChip code="inactive" label={tr('Inactive')} />,
+    ok: <StatusChip code="active" label="OK" color={STATUS_GREEN} />,
+    menu: <MoreMenu onDeactivate={() => void deactivateUser(context, account)} />,
+  }[control]
+  return <EntityTile leading={<InitialsAvatar name={name} />} title={name} subtitle={accountSubtitle(account)} trailing={trailing} />
+}
+
+/** Every account with a filter; the board approves waiting accounts, the chair also adds and deactivates. */
+export function UsersScreen() {
+  const context = useScreenContext()
+  const nav = usePageStack()
+  const viewer = useCurrentUser()
+  const users = useProvider(usersProvider)
+  const [filter, setFilter] = useState<UsersFilter>('')
+  const chair = viewer?.role === 'admin'
+  const filters: ReadonlyArray<readonly [UsersFilter, string]> = [
+    ['', tr('All')],
+    ['pending', tr('Waiting for approval')],
+    ['board', tr('Board')],
+    ['resident', tr('Residents')],
+  ]
+  const shown = { ...users, data: users.data && filterUsers(users.data, filter) }
+  return (
+    <Page
+      title={tr('Users and permissions')}
+      actions={
+        chair && (
+          <Tooltip title={tr('Role permissions')}>
+            <IconButton color="inherit" aria-label={tr('Role permissions')} onClick={() => void nav.push('/board/permissions')} sx={{ ml: 'auto' }}>
+              <AdminPanelSettingsRounded />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
+      <Box sx={{ mb: 1.5 }}>
+        <FilterChipsRow options={filters} selected={filter} onSelected={setFilter} />
+      </Box>
+      <AsyncListView
+        value={shown}
+        retry={refreshUsers}
+        refresh={refreshUsers}
+        builder={(list) => (
+          <Box sx={{ pb: chair ? 10 : 0 }}>
+            {list.map((a) => (
+              <AccountRow key={a.id} account={a} context={context} />
+            ))}
+          </Box>
+        )}
+      />
+      {chair && (
+        <Fab variant="extended" color="primary" onClick={() => void addUserAccount(context)} sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}>
+          <PersonAddAlt1Rounded />
+          {tr('Add an account')}
+        </Fab>
+      )}
+    </Page>
+  )
+}
