@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import Box from '@mui/material/Box'
 import { Page, useProvider } from '../../../../app/kit'
 import { formatDate, formatTime, parseServerTime } from '../../../../i18n/formats'
@@ -8,6 +8,9 @@ import { AsyncListView } from '../../../../ui/async_views'
 import { EntityTile, SearchField } from '../../../../ui/list_parts'
 import { auditCategory, auditLogProvider, filterAudit, refreshAuditLog } from './audit_data'
 
+/** Rows drawn at first and added each time the end of the list comes into view. */
+const ROWS_PER_STEP = 12
+
 function entrySubtitle(entry: AuditEntry): string {
   const detail = entry.getString('detail')
   const who = detail === '' ? entry.getString('user') : `${entry.getString('user')} · ${detail}`
@@ -15,9 +18,42 @@ function entrySubtitle(entry: AuditEntry): string {
   return `${who}\n${at ? `${formatDate(at)}, ${formatTime(at)}` : ''}`
 }
 
-function AuditRow({ entry }: { entry: AuditEntry }) {
+const AuditRow = memo(function AuditRow({ entry }: { entry: AuditEntry }) {
   const Icon = auditCategory(entry.getString('action'))
   return <EntityTile icon={<Icon />} title={entry.getString('action')} subtitle={entrySubtitle(entry)} />
+})
+
+// A key per loaded entry, so a row shown before and after a keystroke is kept, not drawn again.
+const rowKeys = new WeakMap<AuditEntry, number>()
+let lastKey = 0
+function rowKey(entry: AuditEntry): number {
+  let key = rowKeys.get(entry)
+  if (key === undefined) rowKeys.set(entry, (key = ++lastKey))
+  return key
+}
+
+/** Draws the first rows of a long list, and more as the reader scrolls to its end. */
+function GrowingList({ entries }: { entries: readonly AuditEntry[] }) {
+  const [count, setCount] = useState(ROWS_PER_STEP)
+  const end = useRef<HTMLDivElement | null>(null)
+  const more = count < entries.length
+  useEffect(() => {
+    const sentinel = end.current
+    if (!more || sentinel === null || typeof IntersectionObserver === 'undefined') return
+    const observer = new IntersectionObserver((seen) => {
+      if (seen.some((s) => s.isIntersecting)) setCount((c) => c + ROWS_PER_STEP)
+    }, { rootMargin: '400px' })
+    observer.observe(sentinel)
+    return () => observer.disconnect()
+  }, [more, count])
+  return (
+    <>
+      {entries.slice(0, count).map((e) => (
+        <AuditRow key={rowKey(e)} entry={e} />
+      ))}
+      {more && <Box ref={end} sx={{ height: 1 }} />}
+    </>
+  )
 }
 
 /** The latest 150 changes the back end recorded, searched on the phone. */
@@ -34,7 +70,7 @@ export function AuditLogScreen() {
         value={{ ...log, data: shown }}
         retry={refreshAuditLog}
         refresh={refreshAuditLog}
-        builder={(list) => list.map((e, i) => <AuditRow key={`${e.id}-${i}`} entry={e} />)}
+        builder={(list) => <GrowingList entries={list} />}
       />
     </Page>
   )
