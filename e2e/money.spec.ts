@@ -175,3 +175,86 @@ test('in Indonesian: the donation thanks in rupiah and the code is named QRIS', 
   await push(page, '/pay', ALL_IDS)
   await expect(top(page, '/pay').locator('[data-method="qris"]')).toContainText('QRIS')
 })
+
+test.describe('screenshots', () => {
+  test.skip(!process.env.SCREENSHOTS, 'pictures only on request')
+  test.use({ deviceScaleFactor: 1 })
+  const DIR = 'docs/screenshots/money'
+
+  for (const language of ['en', 'id'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`pages in ${language}, ${theme}`, async ({ page }) => {
+        test.setTimeout(90_000)
+        const shot = (name: string) => page.screenshot({ path: `${DIR}/${name}-${language}-${theme}.png` })
+        await signedInResident(page, language)
+        await page.evaluate((mode) => window.__app!.setThemeMode(mode), theme)
+
+        await push(page, '/pay', ALL_IDS)
+        const late = top(page, '/pay').locator('[data-pay-row]')
+        await expect(late.first()).toBeVisible()
+        const ids = await late.evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-pay-row'))))
+        await page.evaluate(() => window.history.back())
+        const invoiceId = ids[ids.length - 1]
+        await push(page, `/invoice/${invoiceId}`)
+        await expect(top(page, '/invoice').locator('h2')).toBeVisible()
+        await shot('invoice-detail')
+        await page.evaluate(() => window.history.back())
+
+        await push(page, '/pay', [invoiceId])
+        const pay = top(page, '/pay')
+        await expect(pay.locator('[data-qr-payload]')).toBeVisible()
+        await shot('pay-qris')
+        for (const method of ['va', 'ewallet', 'card', 'transfer']) {
+          await pay.locator(`[data-method="${method}"]`).click()
+          await pay.locator(`[data-panel="${method}"]`).scrollIntoViewIfNeeded()
+          await page.waitForTimeout(600)
+          await shot(`pay-${method}`)
+        }
+        await pay.locator('[data-method="qris"]').click()
+        await pay.getByRole('button', { name: /^(Pay|Bayar) / }).click()
+        await expect(top(page, '/receipt').getByTestId('receipt-stamp')).toBeVisible()
+        await shot('receipt-verified')
+        await page.evaluate(() => window.history.back())
+
+        await push(page, '/levy/4')
+        await expect(top(page, '/levy/4').getByTestId('levy-collected')).toBeVisible()
+        await page.waitForTimeout(1000)
+        await shot('levy-fixed-open')
+        await top(page, '/levy/4').getByRole('button', { name: /^(Pay|Bayar) / }).click()
+        await top(page, '/pay').locator('[data-method="transfer"]').click()
+        await top(page, '/pay').getByRole('button', { name: /^(Use a sample proof|Pakai bukti contoh)$/ }).click()
+        await top(page, '/pay').getByRole('button', { name: /treasurer|bendahara/i }).click()
+        await expect(top(page, '/receipt').getByTestId('receipt-stamp')).toBeVisible()
+        await shot('receipt-pending')
+        await page.evaluate(() => window.history.back())
+        await page.evaluate(() => window.history.back())
+
+        await push(page, '/levy/3')
+        await expect(top(page, '/levy/3').getByTestId('levy-collected')).toBeVisible()
+        await page.waitForTimeout(1000)
+        await shot('levy-fixed-paid')
+        await page.evaluate(() => window.history.back())
+
+        await push(page, '/levy/6')
+        const levy = top(page, '/levy/6')
+        await expect(levy.getByTestId('levy-collected')).toBeVisible()
+        await page.waitForTimeout(1000)
+        await shot('levy-voluntary')
+        await levy.getByRole('button', { name: /^(\$25\.00|Rp50\.000)$/ }).click()
+        await levy.getByRole('button', { name: /^(Donate|Beri sumbangan)$/ }).click()
+        await expect(page.getByRole('dialog')).toBeVisible()
+        await page.waitForTimeout(400)
+        await shot('thank-you-dialog')
+        await page.getByRole('dialog').getByRole('button').click()
+
+        await push(page, '/prepay')
+        const prepay = top(page, '/prepay')
+        await expect(prepay.getByTestId('prepay-total')).toBeVisible()
+        await shot('prepay-3')
+        await prepay.getByRole('button', { name: '12', exact: true }).click()
+        await page.waitForTimeout(600)
+        await shot('prepay-12')
+      })
+    }
+  }
+})

@@ -8,7 +8,7 @@ import { paymentMethodLabel, statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { asText, type Receipt } from '../../../models'
 import { STATUS_AMBER, STATUS_GREEN, STATUS_RED } from '../../../ui/display'
-import { dashedRuleText, receiptDate, receiptEdgeClipPath, receiptNumber } from './receipt_text'
+import { dashedRuleText, receiptDate, receiptEdgeClipPath, receiptHomeLabel, receiptNumber } from './receipt_text'
 
 function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, { w: number; h: number }] {
   const ref = useRef<T>(null)
@@ -83,7 +83,7 @@ export function ReceiptDocument({ receipt }: { receipt: Receipt }) {
             <DashedRule ink={ink} />
             <Row ink={ink} label={tr('No.')} value={receiptNumber(payment)} />
             <Row ink={ink} label={tr('Date')} value={receiptDate(payment)} />
-            <Row ink={ink} label={tr('Home')} value={home.code} />
+            <Row ink={ink} label={receiptHomeLabel()} value={home.code} />
             <Row ink={ink} label={tr('Name')} value={home.headName} />
             <Row ink={ink} label={tr('Method')} value={paymentMethodLabel(payment.method)} />
             <DashedRule ink={ink} />

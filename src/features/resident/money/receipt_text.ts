@@ -1,9 +1,14 @@
 import { formatDateTime, formatMoney } from '../../../i18n/formats'
 import { paymentMethodLabel } from '../../../i18n/labels'
-import { tr } from '../../../i18n/tr'
+import { currentLanguageCode, tr } from '../../../i18n/tr'
 import { asText, type Payment, type Receipt } from '../../../models'
 
 const RULE = '----------------'
+
+/** "Home" as the house paid for: the shared table's Indonesian "Home" is the home tab's name ("Beranda"). */
+export function receiptHomeLabel(): string {
+  return currentLanguageCode() === 'id' ? 'Rumah' : tr('Home')
+}
 
 /** The receipt number, or the payment number while the payment is not verified. */
 export function receiptNumber(payment: Payment): string {
@@ -25,7 +30,7 @@ export function receiptText(receipt: Receipt): string {
     asText(profile.estate),
     `${tr('Receipt')} ${receiptNumber(payment)}`,
     `${tr('Date')}: ${receiptDate(payment)}`,
-    `${tr('Home')}: ${home.code} · ${home.headName}`,
+    `${receiptHomeLabel()}: ${home.code} · ${home.headName}`,
     RULE,
     ...receipt.items.map((item) => `${item.getString('title')}: ${formatMoney(item.getInt('amount'))}`),
     ...(payment.lateFee > 0 ? [`${tr('Late fee')}: ${formatMoney(payment.lateFee)}`] : []),
