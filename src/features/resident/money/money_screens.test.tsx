@@ -108,6 +108,12 @@ describe('levy card', () => {
     expect(button === null ? null : !(button as HTMLButtonElement).disabled).toBe(enabledButton)
   })
 
+  it('in Indonesian a paid share reads in rupiah', () => {
+    setCurrentLanguage('id')
+    show(<LevyCard levy={levy({ my_invoice: { id: 70, status: 'paid', amount: 50000, total: 50000 } })} onOpen={() => {}} onPay={() => {}} />)
+    expect(screen.getByTestId('levy-action').textContent).toBe('Anda membayar Rp50.000')
+  })
+
   it('a levy without stats shows zeros and an empty bar; without a due date, today', () => {
     show(<LevyCard levy={new Levy({ id: 1, title: 'T', type: 'voluntary', status: 'open' })} onOpen={() => {}} onPay={() => {}} />)
     expect(screen.getByTestId('levy-progress').textContent).toBe('$0.00 of $0.00 (0%)')
