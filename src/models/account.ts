@@ -270,6 +270,11 @@ export class RulesMeta {
   get publicReport(): boolean {
     return this.rules.public_report !== false
   }
+
+  /** Only the boolean true grants the free month. */
+  get isPrepayFree(): boolean {
+    return this.rules.prepay_free === true
+  }
 }
 
 /** One help-centre entry; screens read "question" and "answer". */

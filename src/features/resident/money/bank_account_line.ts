@@ -1,7 +1,7 @@
 import type { BusinessProfile } from '../../../models'
 import { asText } from '../../../models'
 
-/** The association's bank account in one line. (Stand-in until the pay page lands.) */
+/** The association's bank, account number and holder in one line; "" when the profile has none. */
 export function bankAccountLine(profile: BusinessProfile): string {
-  return ['bank', 'number', 'holder'].map((k) => asText(profile.bank[k])).filter((p) => p !== '').join(' · ')
+  return ['name', 'no', 'holder'].map((k) => asText(profile.bank[k]).trim()).filter((p) => p !== '').join(' · ')
 }
