@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { financeFixture, moneySnapshot, type FinanceFixture, type HomeSpec } from './finance_fixture'
 import { formatPeriod, shiftPeriod, today } from './helpers'
-import { computeBalance } from './ledger'
+import { computeBalance } from './balances'
 import { buildMonthReport } from './reports'
 
 type Json = Record<string, unknown>

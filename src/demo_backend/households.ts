@@ -1,11 +1,10 @@
-import { arrearsOf, lettersBlockedFor } from './arrears'
+import { lettersBlockedFor } from './arrears'
 import { throwDemoError } from './errors'
 import {
   bodyList,
   bodyTextOr,
   bodyTextStrict,
   bodyWholeNumber,
-  formatIsoDate,
   householdByCode,
   householdById,
   jsonBody,
@@ -16,6 +15,7 @@ import {
   writeAudit,
 } from './helpers'
 import { invoiceJson, monthlyFeeOf } from './invoices'
+import { householdJson } from './household_view'
 import { paymentJson } from './payments'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoHousehold, DemoHouseholdMember, type DemoFeeCategory, type DemoStore, type JsonMap } from './store'
@@ -57,33 +57,9 @@ export function memberJson(member: DemoHouseholdMember): JsonMap {
   return { id: member.id, name: member.name, relation: member.relation, age: member.age }
 }
 
-/** The household view; the detailed form adds the members and the watch attendance. */
-export function householdJson(store: DemoStore, home: DemoHousehold, detailed = false): JsonMap {
-  const arrears = arrearsOf(store, home)
-  const view: JsonMap = {
-    id: home.id,
-    code: home.code,
-    block: home.block,
-    number: home.number,
-    head_name: home.head_name,
-    phone: home.phone,
-    email: home.email,
-    address: home.address,
-    category: home.category.key,
-    category_name: home.category.name,
-    status: home.status,
-    monthly_fee: home.exempt ? 0 : monthlyFeeOf(store, home),
-    exempt: home.exempt,
-    exempt_reason: home.exempt_reason,
-    ronda_group: home.ronda_group,
-    member_count: home.members.length,
-    arrears_months: arrears.months,
-    arrears_amount: arrears.amount,
-    since: formatIsoDate(home.since),
-    plates: home.plates,
-  }
-  if (!detailed) return view
-  return { ...view, members: home.members.map(memberJson), ronda_attendance: attendanceRateOf(store, home.code) }
+/** The household view with its members and the watch attendance. */
+export function householdDetailJson(store: DemoStore, home: DemoHousehold): JsonMap {
+  return { ...householdJson(store, home), members: home.members.map(memberJson), ronda_attendance: attendanceRateOf(store, home.code) }
 }
 
 interface NewHousehold {
@@ -151,7 +127,7 @@ function handleHouseholdDetail(req: DemoRequest, store: DemoStore): unknown {
     .slice(0, 12)
   const payments = store.payments.filter((p) => p.household === home).reverse().slice(0, 8)
   return {
-    ...householdJson(store, home, true),
+    ...householdDetailJson(store, home),
     invoices: invoices.map((i) => invoiceJson(store, i)),
     payments: payments.map(paymentJson),
   }
@@ -181,7 +157,7 @@ function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = addHousehold(store, fields)
   rebuildWatchDuties(store)
   writeAudit(store, req.user, 'household.create', code)
-  return householdJson(store, home, true)
+  return householdDetailJson(store, home)
 }
 
 function handleUpdateHousehold(req: DemoRequest, store: DemoStore): unknown {
@@ -199,7 +175,7 @@ function handleUpdateHousehold(req: DemoRequest, store: DemoStore): unknown {
   if (address !== '') home.address = address
   if (groupChanged) rebuildWatchDuties(store)
   writeAudit(store, req.user, 'household.edit', home.code)
-  return householdJson(store, home, true)
+  return householdDetailJson(store, home)
 }
 
 function handleExemptHousehold(req: DemoRequest, store: DemoStore): unknown {
@@ -216,7 +192,7 @@ function handleExemptHousehold(req: DemoRequest, store: DemoStore): unknown {
     }
   }
   writeAudit(store, req.user, exempt ? 'household.waive' : 'household.unwaive', home.code)
-  return householdJson(store, home, true)
+  return householdDetailJson(store, home)
 }
 
 interface ImportLine {
@@ -295,7 +271,7 @@ function handleImportHouseholds(req: DemoRequest, store: DemoStore): unknown {
 
 function handleMyHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = requireCallerHousehold(store, req)
-  return { ...householdJson(store, home, true), letters_blocked: lettersBlockedFor(store, home), category_fee: monthlyFeeOf(store, home) }
+  return { ...householdDetailJson(store, home), letters_blocked: lettersBlockedFor(store, home), category_fee: monthlyFeeOf(store, home) }
 }
 
 function textForm(value: unknown): string {
@@ -310,7 +286,7 @@ function handleUpdateMyHousehold(req: DemoRequest, store: DemoStore): unknown {
 
   Object.assign(home, { phone, email, plates })
   writeAudit(store, req.user, 'household.contact', home.code)
-  return householdJson(store, home, true)
+  return householdDetailJson(store, home)
 }
 
 function handleAddMember(req: DemoRequest, store: DemoStore): unknown {

@@ -1,3 +1,4 @@
+import { addTo, computeBalance } from './balances'
 import { throwDemoError } from './errors'
 import { requireAmount, writtenDateOf } from './finance_readers'
 import {
@@ -9,14 +10,13 @@ import {
   pathInt,
   periodStart,
   queryText,
-  settingInt,
   shiftPeriod,
   today,
   toIsoUtc,
   writeAudit,
 } from './helpers'
 import { requirePeriod } from './invoices'
-import { addTo, buildMonthReport } from './reports'
+import { buildMonthReport } from './reports'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoLedgerEntry, type DemoStore, type JsonMap } from './store'
 
@@ -26,36 +26,6 @@ export const ledgerRoutes: RouteHandlers = {
   'DELETE /admin/ledger/{entry_id}': deleteEntry,
   'GET /admin/treasury/balance': treasuryBalance,
   'POST /admin/treasury/cash-count': cashCount,
-}
-
-export interface Balance {
-  cash: number
-  bank: number
-  total: number
-}
-
-/** The entry's amount with its direction: "in" adds, anything else takes away. */
-export function signedAmount(entry: DemoLedgerEntry): number {
-  return entry.type === 'in' ? entry.amount : -entry.amount
-}
-
-/** Every account text but "cash" counts as the bank. */
-export function computeBalance(store: DemoStore): Balance {
-  let cash = settingInt(store, 'opening_cash')
-  let bank = settingInt(store, 'opening_bank')
-  for (const entry of store.ledger) {
-    if (entry.account === 'cash') cash += signedAmount(entry)
-    else bank += signedAmount(entry)
-  }
-  return { cash, bank, total: cash + bank }
-}
-
-/** The total as it stood just before the instant. */
-export function balanceAt(store: DemoStore, instant: Date): number {
-  let total = settingInt(store, 'opening_cash') + settingInt(store, 'opening_bank')
-  const at = instant.getTime()
-  for (const entry of store.ledger) if (entry.ts.getTime() < at) total += signedAmount(entry)
-  return total
 }
 
 export function ledgerEntryJson(entry: DemoLedgerEntry): JsonMap {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { financeFixture, moneySnapshot } from './finance_fixture'
 import { localDateTime } from './helpers'
-import { appendLedgerEntry, balanceAt, computeBalance } from './ledger'
+import { balanceAt, computeBalance } from './balances'
+import { appendLedgerEntry } from './ledger'
 
 type Json = Record<string, unknown>
 

@@ -2,7 +2,7 @@ import { tr } from '../i18n/tr'
 import { arrearsOf, lettersBlockedFor } from './arrears'
 import { throwDemoError } from './errors'
 import { bodyTextStrict, notify, pathInt, queryText, requireCallerHousehold, settingInt, toIsoUtc, toIsoUtcOrNull, writeAudit } from './helpers'
-import { householdJson } from './households'
+import { householdDetailJson } from './households'
 import type { DemoRequest, RouteHandlers } from './router'
 import { DemoLetter, type DemoStore, type DemoUser, type JsonMap } from './store'
 
@@ -106,7 +106,7 @@ function handleMyLetter(req: DemoRequest, store: DemoStore): unknown {
   const id = pathInt(req, 'letter_id')
   const letter = store.letters.find((l) => l.id === id && l.household === home)
   if (!letter) return throwDemoError(404, 'Letter not found')
-  return { ...letterJson(letter), household_detail: householdJson(store, home, true), profile: store.profile }
+  return { ...letterJson(letter), household_detail: householdDetailJson(store, home), profile: store.profile }
 }
 
 function handleBoardLetters(req: DemoRequest, store: DemoStore): unknown {

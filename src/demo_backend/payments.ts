@@ -17,9 +17,10 @@ import {
   today,
   writeAudit,
 } from './helpers'
-import { householdJson } from './households'
+import { householdJson } from './household_view'
 import { findInvoice, invoiceJson, lateFeeOf } from './invoices'
-import { appendLedgerEntry, computeBalance } from './ledger'
+import { computeBalance } from './balances'
+import { appendLedgerEntry } from './ledger'
 import type { DemoRequest, RouteHandlers } from './router'
 import type { DemoHousehold, DemoInvoice, DemoPayment, DemoStore, DemoUser, JsonMap } from './store'
 

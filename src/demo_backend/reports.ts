@@ -1,7 +1,7 @@
+import { addTo, balanceAt, computeBalance, type Balance } from './balances'
 import { throwDemoError } from './errors'
 import { formatPeriod, periodStart, queryText, roundHalfAway, settingBool, shiftPeriod, today } from './helpers'
 import { isOverdue, queryPeriod } from './invoices'
-import { balanceAt, computeBalance, type Balance } from './ledger'
 import type { DemoRequest, RouteHandlers } from './router'
 import type { DemoHousehold, DemoInvoice, DemoStore } from './store'
 
@@ -55,11 +55,6 @@ function collectionOf(invoices: readonly DemoInvoice[]): Collection & { paid: nu
     }
   }
   return { billed, collected, rate: rateOf(collected, billed), paid }
-}
-
-/** Sums per category in a Map: a free-text category such as "constructor" must not meet an object's own keys. */
-export function addTo(sums: Map<string, number>, category: string, amount: number): void {
-  sums.set(category, (sums.get(category) ?? 0) + amount)
 }
 
 /** One "yyyy-MM" month of the ledger and of the dues; the caller checks the period's form. */

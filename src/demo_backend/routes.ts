@@ -1,5 +1,6 @@
 import { tr } from '../i18n/tr'
-import { Guard, type Section } from './access'
+import { Guard } from './access'
+import type { Section } from './roles'
 import { DemoError } from './errors'
 import { DemoRouter, type RouteHandlers } from './router'
 import type { DemoStore } from './store'

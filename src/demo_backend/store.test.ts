@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ALL_SECTIONS, DEFAULT_PERMISSIONS } from './access'
+import { ALL_SECTIONS, DEFAULT_PERMISSIONS } from './roles'
 import { createEditionStore } from './edition_store'
 import { DemoRandom, DemoStore, type Edition } from './store'
 import { FIXED_NOW } from './test_kit'

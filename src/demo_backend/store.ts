@@ -2,7 +2,7 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus'
 import { uniformInt } from 'pure-rand/distribution/uniformInt'
 import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64'
 import type { RandomGenerator } from 'pure-rand/types/RandomGenerator'
-import { ALL_SECTIONS, DEFAULT_PERMISSIONS } from './access'
+import { ALL_SECTIONS, DEFAULT_PERMISSIONS } from './roles'
 
 /** An edition key: "id" (Indonesian unit, rupiah) or "en" (homeowners association, cents). */
 export type Edition = 'id' | 'en'

@@ -1,5 +1,5 @@
 import { tr } from '../i18n/tr'
-import { ALL_SECTIONS, isSection, ROLES } from './access'
+import { ALL_SECTIONS, isSection, ROLES } from './roles'
 import { orNotFound, throwDemoError } from './errors'
 import { bodyList, bodyTextStrict, householdById, householdByCode, notify, pathInt, userById, writeAudit } from './helpers'
 import { hashPassword } from './passwords'

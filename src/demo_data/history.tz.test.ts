@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { createEditionStore } from '../demo_backend/edition_store'
 import { addDays, daysBetween, householdByCode, localDateTime, startOfDay } from '../demo_backend/helpers'
-import { computeBalance } from '../demo_backend/ledger'
+import { computeBalance } from '../demo_backend/balances'
 import { applyLetterAction } from '../demo_backend/letters'
 import { recordPayment } from '../demo_backend/payments'
 import { DemoWatchShift, type CounterName, type DemoStore, type Edition } from '../demo_backend/store'

@@ -4,7 +4,8 @@ import { editionSeeds } from './editions'
 import { seedHistory } from './history'
 
 export { seedDefaults } from './defaults'
-export { editionSeeds, seedRowOf, isIndonesian, type EditionSeed } from './editions'
+export { editionSeeds, seedRowOf, isIndonesian } from './editions'
+export type { EditionSeed } from './edition_seed'
 export { seedHistory } from './history'
 export { seedHouseholds, samplePhone, sampleAccountPasswords, roleAccounts, SAMPLE_RESIDENT } from './households'
 
