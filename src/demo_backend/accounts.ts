@@ -4,7 +4,7 @@ import { bodyTextStrict, householdByCode, notify, pathInt, toIsoUtc, writeAudit 
 import { callerOf, meJson } from './me'
 import { hashPassword, needsRehash, passwordMatches } from './passwords'
 import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoSession, DemoStore, DemoUser } from './store'
+import { newDemoUser, type DemoSession, type DemoStore, type DemoUser } from './store'
 import type { TokenTable } from './tokens'
 
 export const accountsRoutes: RouteHandlers = {
@@ -122,8 +122,7 @@ function handleRegister(req: DemoRequest, store: DemoStore) {
   const home = code === '' ? undefined : householdByCode(store, code)
   if (code !== '' && !home) throwDemoError(422, 'Unknown home')
 
-  const user: DemoUser = {
-    id: store.nextId('user'),
+  const user = newDemoUser(store, {
     username,
     password: hashPassword(password),
     email,
@@ -133,10 +132,7 @@ function handleRegister(req: DemoRequest, store: DemoStore) {
     household_id: home?.id ?? null,
     is_active: false,
     pending: true,
-    twofa_enabled: false,
-    push_enabled: true,
-    deletion_requested: false,
-  }
+  })
   store.users.push(user)
   const body = `${fullName} ${code}`
   notify(store, tr('New sign-up request'), body, 'admin')

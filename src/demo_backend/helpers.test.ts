@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../i18n/tr'
 import { DemoError } from './errors'
 import {
-  bodyBoolStrict, bodyIntList, bodyIntStrict, bodyList, bodyMap, bodyText, bodyTextList, bodyTextStrict,
+  actorName, bodyBoolStrict, bodyIntList, bodyIntStrict, bodyList, bodyMap, bodyText, bodyTextList, bodyTextStrict,
   householdByCode, notify, pathInt, pickEditionText, queryInt, readIsoDate, readPeriod, requireCallerHousehold,
   requireInt, requireJsonBody, requireText, settingInt, writeAudit,
 } from './helpers'
@@ -123,6 +123,13 @@ describe('lookups and writers', () => {
     writeAudit(store, null, 'b', '')
     expect(store.audit.map((e) => [e.id, e.user])).toEqual([[1, 'Test treasurer'], [2, 'bendahara'], [3, 'system']])
     expect(store.audit[0].ts).toBe('2026-03-15T03:00:00.000Z')
+  })
+
+  it('records an empty full name under the user name, the same in the audit and the patrol log', () => {
+    const { store } = storeWithHome()
+    const user = addTestUser(store, 'security', { username: 'jaga', full_name: '' })
+    writeAudit(store, user, 'a', '')
+    expect([store.audit[0].user, actorName(user)]).toEqual(['jaga', 'jaga'])
   })
 
   it('notifies with an empty link and the clock time unless a time is given', () => {

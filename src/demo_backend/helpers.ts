@@ -99,11 +99,14 @@ export function addDays(date: Date, n: number): Date {
   return localDate(date.getFullYear(), date.getMonth() + 1, date.getDate() + n)
 }
 
+/** A day of 24 hours; calendar days go through addDays and daysBetween. */
+export const DAY_MS = 86_400_000
+
 /** Whole calendar days from `from`'s date to `to`'s date; daylight-saving changes do not shift it. */
 export function daysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate())
-  return Math.round((b - a) / 86_400_000)
+  return Math.round((b - a) / DAY_MS)
 }
 
 /** "yyyy-MM-dd" of the local date. */
@@ -172,8 +175,12 @@ export function jsonBody(req: DemoRequest): JsonMap {
 /** The text form of a body value (numbers and bools as their usual text); "" when missing or null. */
 export function bodyText(req: DemoRequest, key: string): string {
   const value = jsonBody(req)[key]
-  if (value === null || value === undefined) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+  return value === null || value === undefined ? '' : textOf(value)
+}
+
+/** A value as text: lists and maps as JSON, anything else as String() writes it. */
+export function textOf(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
 }
 
 /** The query parameter, or null. */
@@ -363,10 +370,15 @@ export function pickEditionText(store: DemoStore, english: string, indonesian: s
 // Writers
 // ---------------------------------------------------------------------------------------------
 
-/** Appends an audit entry; `user` names the actor (full name, else user name), "system" when none. */
+/** The name an action is recorded under: the full name, the user name when that is empty, "system" for no one. */
+export function actorName(user: DemoUser | null | undefined): string {
+  if (!user) return 'system'
+  return typeof user.full_name === 'string' && user.full_name !== '' ? user.full_name : user.username
+}
+
+/** Appends an audit entry under the actor's name. */
 export function writeAudit(store: DemoStore, user: DemoUser | null | undefined, action: string, detail: string): DemoAuditEntry {
-  const name = user ? (typeof user.full_name === 'string' ? user.full_name : user.username) : 'system'
-  const entry: DemoAuditEntry = { id: store.nextId('audit'), ts: toIsoUtc(store.now()), user: name, action, detail }
+  const entry: DemoAuditEntry = { id: store.nextId('audit'), ts: toIsoUtc(store.now()), user: actorName(user), action, detail }
   store.audit.push(entry)
   return entry
 }

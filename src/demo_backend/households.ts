@@ -13,6 +13,7 @@ import {
   requireCallerHousehold,
   today,
   writeAudit,
+  textOf,
 } from './helpers'
 import { invoiceJson, monthlyFeeOf } from './invoices'
 import { householdJson } from './household_view'
@@ -274,15 +275,11 @@ function handleMyHousehold(req: DemoRequest, store: DemoStore): unknown {
   return { ...householdDetailJson(store, home), letters_blocked: lettersBlockedFor(store, home), category_fee: monthlyFeeOf(store, home) }
 }
 
-function textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
-}
-
 function handleUpdateMyHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = requireCallerHousehold(store, req)
   const phone = bodyTextOr(req, 'phone', home.phone)
   const email = bodyTextOr(req, 'email', home.email)
-  const plates = isGiven(req, 'plates') ? bodyList(req, 'plates').slice(0, MAX_PLATES).map((p) => textForm(p).toUpperCase()) : home.plates
+  const plates = isGiven(req, 'plates') ? bodyList(req, 'plates').slice(0, MAX_PLATES).map((p) => textOf(p).toUpperCase()) : home.plates
 
   Object.assign(home, { phone, email, plates })
   writeAudit(store, req.user, 'household.contact', home.code)

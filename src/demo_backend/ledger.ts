@@ -14,6 +14,7 @@ import {
   today,
   toIsoUtc,
   writeAudit,
+  DAY_MS,
 } from './helpers'
 import { requirePeriod } from './invoices'
 import { buildMonthReport } from './reports'
@@ -61,7 +62,6 @@ function listLedger(req: DemoRequest, store: DemoStore) {
     .map(ledgerEntryJson)
 }
 
-const DAY_MS = 86_400_000
 
 /** A given date is booked at noon of the day written; no date, or one that does not read, is now. */
 function entryTime(store: DemoStore, raw: unknown): Date {

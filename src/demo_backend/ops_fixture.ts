@@ -2,7 +2,7 @@
 import { DemoError } from './errors'
 import { localDateTime } from './helpers'
 import type { DemoRequest } from './router'
-import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, type DemoUser, type Edition, type JsonMap } from './store'
+import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, newDemoUser, type DemoUser, type Edition, type JsonMap } from './store'
 import { TokenTable } from './tokens'
 import { setCurrentLanguage } from '../i18n/tr'
 
@@ -52,11 +52,7 @@ export function makeFixture(edition: Edition = 'en', now: Date = FIXTURE_NOW): F
 }
 
 function addUser(store: DemoStore, username: string, role: string, householdId: number | null): DemoUser {
-  const user: DemoUser = {
-    id: store.nextId('user'), username, password: '', email: '', full_name: `Full ${username}`, phone: '', role,
-    household_id: householdId, is_active: true, pending: false, twofa_enabled: false, push_enabled: false,
-    deletion_requested: false,
-  }
+  const user = newDemoUser(store, { username, full_name: `Full ${username}`, role, household_id: householdId, push_enabled: false })
   store.users.push(user)
   return user
 }

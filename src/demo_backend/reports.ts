@@ -1,6 +1,6 @@
 import { addTo, balanceAt, computeBalance, type Balance } from './balances'
 import { throwDemoError } from './errors'
-import { formatPeriod, periodStart, queryText, roundHalfAway, settingBool, shiftPeriod, today } from './helpers'
+import { DAY_MS, formatPeriod, periodStart, queryText, roundHalfAway, settingBool, shiftPeriod, today } from './helpers'
 import { isOverdue, queryPeriod } from './invoices'
 import type { DemoRequest, RouteHandlers } from './router'
 import type { DemoHousehold, DemoInvoice, DemoStore } from './store'
@@ -139,7 +139,6 @@ export interface DashboardSummary {
   active_sos: number
 }
 
-const DAY_MS = 86_400_000
 const OPEN_ASPIRATIONS = new Set(['new', 'ack', 'progress'])
 const WAITING_LETTERS = new Set(['submitted', 'review', 'approved'])
 

@@ -398,6 +398,27 @@ export interface DemoUser {
   deletion_requested: boolean
 }
 
+/** A new account with the next user id: active, push on, nothing pending, unless the fields say otherwise. */
+export function newDemoUser(store: DemoStore, fields: Pick<DemoUser, 'username' | 'role'> & Partial<DemoUser>): DemoUser {
+  const { username, role, ...rest } = fields
+  return {
+    id: store.nextId('user'),
+    username,
+    password: '',
+    email: '',
+    full_name: '',
+    phone: '',
+    role,
+    household_id: null,
+    is_active: true,
+    pending: false,
+    twofa_enabled: false,
+    push_enabled: true,
+    deletion_requested: false,
+    ...rest,
+  }
+}
+
 export interface DemoNotification {
   [key: string]: unknown
   id: number

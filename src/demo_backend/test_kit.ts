@@ -2,7 +2,7 @@
 import { answerRequest, createDemoAdapter, type DemoAdapter } from './adapter'
 import { DemoBackend } from './backend'
 import { toIsoUtc } from './helpers'
-import type { DemoStore, DemoUser } from './store'
+import { newDemoUser, type DemoStore, type DemoUser } from './store'
 
 /** 10:00 in Jakarta on Sunday 15 March 2026. */
 export const FIXED_NOW = new Date('2026-03-15T03:00:00.000Z')
@@ -17,22 +17,7 @@ export function testAdapter(now: Date = FIXED_NOW): DemoAdapter {
 
 /** Appends an active account with the role; the user name defaults to "test-" and the role. */
 export function addTestUser(store: DemoStore, role: string, fields: Partial<DemoUser> = {}): DemoUser {
-  const user: DemoUser = {
-    id: store.nextId('user'),
-    username: `test-${role}`,
-    password: '',
-    email: `test-${role}@example.test`,
-    full_name: `Test ${role}`,
-    phone: '',
-    role,
-    household_id: null,
-    is_active: true,
-    pending: false,
-    twofa_enabled: false,
-    push_enabled: true,
-    deletion_requested: false,
-    ...fields,
-  }
+  const user = newDemoUser(store, { username: `test-${role}`, email: `test-${role}@example.test`, full_name: `Test ${role}`, role, ...fields })
   store.users.push(user)
   return user
 }

@@ -1,10 +1,10 @@
 import { tr } from '../i18n/tr'
 import { ALL_SECTIONS, isSection, ROLES } from './roles'
 import { orNotFound, throwDemoError } from './errors'
-import { bodyList, bodyTextStrict, householdById, householdByCode, notify, pathInt, userById, writeAudit } from './helpers'
+import { actorName, bodyList, bodyTextStrict, householdById, householdByCode, notify, pathInt, userById, writeAudit } from './helpers'
 import { hashPassword } from './passwords'
 import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoStore, DemoUser } from './store'
+import { newDemoUser, type DemoStore, type DemoUser } from './store'
 
 export const usersRoutes: RouteHandlers = {
   'GET /admin/users': handleListUsers,
@@ -51,8 +51,7 @@ function handleCreateUser(req: DemoRequest, store: DemoStore) {
   if (store.users.some((u) => u.username === username)) throwDemoError(409, 'Username already taken')
   const home = code === '' ? undefined : householdByCode(store, code)
 
-  const user: DemoUser = {
-    id: store.nextId('user'),
+  const user = newDemoUser(store, {
     username,
     password: hashPassword(password),
     full_name: fullName,
@@ -60,12 +59,7 @@ function handleCreateUser(req: DemoRequest, store: DemoStore) {
     household_id: home?.id ?? null,
     email: home?.email ?? '',
     phone: home?.phone ?? '',
-    is_active: true,
-    pending: false,
-    twofa_enabled: false,
-    push_enabled: true,
-    deletion_requested: false,
-  }
+  })
   store.users.push(user)
   writeAudit(store, req.user, 'user.create', username)
   return userJson(store, user)
@@ -79,8 +73,7 @@ function handleApproveUser(req: DemoRequest, store: DemoStore) {
   const user = accountOf(req, store)
   user.is_active = true
   user.pending = false
-  const name = typeof user.full_name === 'string' ? user.full_name : user.username
-  notify(store, tr('Account approved'), name, null, user.household_id ?? null)
+  notify(store, tr('Account approved'), actorName(user), null, user.household_id ?? null)
   writeAudit(store, req.user, 'user.approve', user.username)
   return userJson(store, user)
 }

@@ -16,9 +16,10 @@ import {
   today,
   toIsoUtc,
   writeAudit,
+  actorName,
 } from './helpers'
 import type { DemoRequest, RouteHandlers } from './router'
-import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './store'
+import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type JsonMap } from './store'
 import { tr } from '../i18n/tr'
 
 export const watchRoutes: RouteHandlers = {
@@ -171,12 +172,6 @@ function pathDate(req: DemoRequest): Date {
 function queryDate(req: DemoRequest, key: string, fallback: Date): Date {
   const text = queryText(req, key)
   return text === null ? fallback : readShiftDate(text)
-}
-
-/** The name an action is recorded under: full name, else user name. */
-export function actorName(user: DemoUser | null): string {
-  if (!user) return 'system'
-  return typeof user.full_name === 'string' && user.full_name !== '' ? user.full_name : user.username
 }
 
 function handleListShifts(req: DemoRequest, store: DemoStore): unknown {
