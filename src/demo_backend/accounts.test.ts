@@ -3,7 +3,7 @@ import { setCurrentLanguage } from '../i18n/tr'
 import { demoVerificationCode } from './accounts'
 import type { DemoBackend } from './backend'
 import { FULL_COST, SAMPLE_COST, hashPassword } from './passwords'
-import { call, testBackend } from './test_kit'
+import { call, testBackend } from './testing/test_kit'
 
 afterEach(() => setCurrentLanguage('id'))
 

@@ -3,7 +3,7 @@ import { setCurrentLanguage } from '../i18n/tr'
 import type { DemoBackend } from './backend'
 import { notify } from './helpers'
 import type { DemoStore } from './store'
-import { bearerFor, call, testBackend } from './test_kit'
+import { bearerFor, call, testBackend } from './testing/test_kit'
 
 let backend: DemoBackend
 let store: DemoStore

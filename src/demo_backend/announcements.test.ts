@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiTime, COMMUNITY_NOW, communitySnapshot, makeCommunity, type Community, type Reply } from './community_fixture'
+import { apiTime, COMMUNITY_NOW, communitySnapshot, makeCommunity, type Community, type Reply } from './testing/community_fixture'
 
 const HOUR = 3_600_000
 const later = (hours: number) => new Date(COMMUNITY_NOW.getTime() + hours * HOUR)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { arrearsOf, lettersBlockedFor } from './arrears'
-import { financeFixture, moneySnapshot } from './finance_fixture'
+import { financeFixture, moneySnapshot } from './testing/finance_fixture'
 import { addDays, localDate, today } from './helpers'
 import { issueMonthlyInvoice } from './invoices'
 import { issueLevyInvoice } from './levies'

@@ -7,7 +7,7 @@ import { throwDemoError } from './errors'
 import { DemoRouter } from './router'
 import { ROUTE_TABLE, routeKey } from './routes'
 import type { DemoStore } from './store'
-import { addTestUser, bearerFor, call, testBackend } from './test_kit'
+import { addTestUser, bearerFor, call, testBackend } from './testing/test_kit'
 
 /** Installs, for the current edition, a router over the real table whose handlers name the route reached. */
 function recordingBackend(edition: 'id' | 'en' = 'id'): { backend: DemoBackend; store: DemoStore } {

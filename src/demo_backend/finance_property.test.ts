@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { financeFixture, moneySnapshot, type FinanceFixture, type HomeSpec } from './finance_fixture'
+import { financeFixture, moneySnapshot, type FinanceFixture, type HomeSpec } from './testing/finance_fixture'
 import { formatPeriod, shiftPeriod, today } from './helpers'
 import { computeBalance } from './balances'
 import { buildMonthReport } from './reports'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { guestsRoutes, isGuestOverdue, issueGuestPass } from './guests'
 import { householdByCode, localDateTime } from './helpers'
-import { FIXTURE_NOW, makeFixture, refusal, request, snapshot } from './ops_fixture'
+import { FIXTURE_NOW, makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 
 const register = guestsRoutes['POST /me/guests']
 const lookup = guestsRoutes['POST /admin/guests/lookup']

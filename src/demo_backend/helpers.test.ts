@@ -9,7 +9,7 @@ import {
 import type { DemoRequest } from './router'
 import { DemoFeeCategory, DemoHousehold, DemoStore } from './store'
 import { TokenTable } from './tokens'
-import { FIXED_NOW, addTestUser } from './test_kit'
+import { FIXED_NOW, addTestUser } from './testing/test_kit'
 
 beforeAll(() => setCurrentLanguage('en'))
 afterAll(() => setCurrentLanguage('id'))

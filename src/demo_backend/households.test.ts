@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { householdByCode, localDate } from './helpers'
 import { householdsRoutes } from './households'
-import { makeFixture, refusal, request, snapshot } from './ops_fixture'
+import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { DemoInvoice, type DemoStore } from './store'
 
 const create = householdsRoutes['POST /admin/households']

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { financeFixture, moneySnapshot } from './finance_fixture'
+import { financeFixture, moneySnapshot } from './testing/finance_fixture'
 import { addDays, localDate, shiftPeriod, today } from './helpers'
 import { invoiceStateOf, issueMonthlyInvoice, lateFeeOf, monthlyFeeOf } from './invoices'
 import { DemoInvoice } from './store'

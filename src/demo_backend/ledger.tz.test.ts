@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { financeFixture, moneySnapshot } from './finance_fixture'
+import { financeFixture, moneySnapshot } from './testing/finance_fixture'
 import { localDateTime } from './helpers'
 import { balanceAt, computeBalance } from './balances'
 import { appendLedgerEntry } from './ledger'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { householdByCode, localDate, localDateTime } from './helpers'
 import { lettersRoutes, nextLetterNo } from './letters'
-import { makeFixture, refusal, request, snapshot } from './ops_fixture'
+import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { DemoInvoice, DemoLetter, type DemoStore } from './store'
 
 const ask = lettersRoutes['POST /me/letters']

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { financeFixture, moneySnapshot, type HomeSpec } from './finance_fixture'
+import { financeFixture, moneySnapshot, type HomeSpec } from './testing/finance_fixture'
 import { levyStatsOf } from './levies'
 import { recordPayment } from './payments'
 

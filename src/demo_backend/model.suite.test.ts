@@ -2,8 +2,8 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { addDays, formatIsoDate, formatPeriod, settingInt, shiftPeriod, today } from './helpers'
 import type { DemoStore, DemoUser, Edition } from './store'
-import { invariantFaults, shapeFaults } from './store_checks_fixture'
-import { sampleEdition, send, StoreWatch, SUITE_ROLES, type SampleEdition, type SuiteRole } from './suite_fixture'
+import { invariantFaults, shapeFaults } from './testing/store_checks_fixture'
+import { sampleEdition, send, StoreWatch, SUITE_ROLES, type SampleEdition, type SuiteRole } from './testing/suite_fixture'
 import { findShift, groupCodes, weekdayOf } from './watch'
 
 // Both can be raised for a deeper search: SUITE_SEED=7 SUITE_RUNS=200 npx vitest run <this file>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../i18n/tr'
 import { ROUTE_TABLE, routeKey } from './routes'
-import { addTestUser, bearerFor, call, testBackend } from './test_kit'
+import { addTestUser, bearerFor, call, testBackend } from './testing/test_kit'
 import { guestsRoutes } from './guests'
 import { householdsRoutes } from './households'
 import { lettersRoutes } from './letters'

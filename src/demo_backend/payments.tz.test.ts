@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FINANCE_NOW, financeFixture, moneySnapshot, type FinanceFixture } from './finance_fixture'
+import { FINANCE_NOW, financeFixture, moneySnapshot, type FinanceFixture } from './testing/finance_fixture'
 import { localDateTime } from './helpers'
 import { issueMonthlyInvoice } from './invoices'
 import { nextReceiptNo, recordPayment } from './payments'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { financeFixture, type HomeSpec } from './finance_fixture'
+import { financeFixture, type HomeSpec } from './testing/finance_fixture'
 import { localDateTime, shiftPeriod } from './helpers'
 import { issueMonthlyInvoice } from './invoices'
 import { appendLedgerEntry } from './ledger'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeFixture, refusal, request, snapshot } from './ops_fixture'
+import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { sosRoutes } from './sos'
 
 const raise = sosRoutes['POST /me/sos']

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COMMUNITY_NOW, communitySnapshot, makeCommunity, type Community, type Reply } from './community_fixture'
+import { COMMUNITY_NOW, communitySnapshot, makeCommunity, type Community, type Reply } from './testing/community_fixture'
 import { aspirationNo } from './suggestions'
 
 function suggest(c: Community, code: string, title = 'Broken lamp') {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { localDate } from './helpers'
-import { makeFixture, refusal, request, snapshot } from './ops_fixture'
+import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { checkSwapAllowed, swapsRoutes } from './swaps'
 import { shiftForDate, watchRoutes } from './watch'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatIsoDate, localDate, toIsoUtc } from './helpers'
-import { makeFixture, refusal, request, snapshot } from './ops_fixture'
+import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { attendanceRateOf, readShiftDate, rebuildWatchDuties, shiftForDate, watchRoutes } from './watch'
 
 const list = watchRoutes['GET /admin/ronda/shifts']

@@ -1,10 +1,10 @@
 // A small store for the operations tests: two blocks, three watch groups, a vacant home.
-import { DemoError } from './errors'
-import { localDateTime } from './helpers'
-import type { DemoRequest } from './router'
-import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, newDemoUser, type DemoUser, type Edition, type JsonMap } from './store'
-import { TokenTable } from './tokens'
-import { setCurrentLanguage } from '../i18n/tr'
+import { DemoError } from '../errors'
+import { localDateTime } from '../helpers'
+import type { DemoRequest } from '../router'
+import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, newDemoUser, type DemoUser, type Edition, type JsonMap } from '../store'
+import { TokenTable } from '../tokens'
+import { setCurrentLanguage } from '../../i18n/tr'
 
 /** Monday 21 December 2026, 10:00 local time. */
 export const FIXTURE_NOW = localDateTime(2026, 12, 21, 10, 0)
