@@ -1,6 +1,6 @@
 // Month report and dashboard summary over 24 months of history for 36 homes: each must take under 5 ms.
 import { financeFixture, type HomeSpec } from '../src/demo_backend/testing/finance_fixture'
-import { formatPeriod, localDateTime, periodStart, shiftPeriod, today } from '../src/demo_backend/helpers'
+import { formatPeriod, localDateTime, periodStart, shiftPeriod, today } from '../src/demo_backend/frame/dates'
 import { issueMonthlyInvoice } from '../src/demo_backend/invoices'
 import { appendLedgerEntry } from '../src/demo_backend/ledger'
 import { recordPayment, settlePayment } from '../src/demo_backend/payments'

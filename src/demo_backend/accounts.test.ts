@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../i18n/tr'
 import { demoVerificationCode } from './accounts'
 import type { DemoBackend } from './backend'
-import { FULL_COST, SAMPLE_COST, hashPassword } from './passwords'
+import { FULL_COST, SAMPLE_COST, hashPassword } from './frame/passwords'
 import { call, testBackend } from './testing/test_kit'
 
 afterEach(() => setCurrentLanguage('id'))

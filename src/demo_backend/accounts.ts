@@ -1,11 +1,14 @@
 import { tr } from '../i18n/tr'
-import { orNotFound, throwDemoError } from './errors'
-import { bodyTextStrict, householdByCode, notify, pathInt, toIsoUtc, writeAudit } from './helpers'
+import { orNotFound, throwDemoError } from './frame/errors'
+import { toIsoUtc } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { householdByCode } from './frame/lookups'
+import { bodyTextStrict, pathInt } from './frame/readers'
 import { callerOf, meJson } from './me'
-import { hashPassword, needsRehash, passwordMatches } from './passwords'
-import type { DemoRequest, RouteHandlers } from './router'
-import { newDemoUser, type DemoSession, type DemoStore, type DemoUser } from './store'
-import type { TokenTable } from './tokens'
+import { hashPassword, needsRehash, passwordMatches } from './frame/passwords'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { newDemoUser, type DemoSession, type DemoStore, type DemoUser } from './frame/store'
+import type { TokenTable } from './frame/tokens'
 
 export const accountsRoutes: RouteHandlers = {
   'POST /auth/login': handleLogin,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../i18n/tr'
 import type { DemoBackend } from './backend'
-import { notify } from './helpers'
-import type { DemoStore } from './store'
+import { notify } from './frame/journal'
+import type { DemoStore } from './frame/store'
 import { bearerFor, call, testBackend } from './testing/test_kit'
 
 let backend: DemoBackend

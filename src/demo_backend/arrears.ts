@@ -1,19 +1,11 @@
-import { throwDemoError } from './errors'
-import {
-  bodyList,
-  formatPeriod,
-  householdByCode,
-  jsonBody,
-  notify,
-  settingInt,
-  toIsoUtc,
-  toIsoUtcOrNull,
-  today,
-  writeAudit,
-} from './helpers'
+import { throwDemoError } from './frame/errors'
+import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { householdByCode, settingInt } from './frame/lookups'
+import { bodyList, jsonBody } from './frame/readers'
 import { isOverdue, totalDueOf } from './invoices'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoHousehold, DemoInvoice, DemoReminder, DemoStore } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoHousehold, DemoInvoice, DemoReminder, DemoStore } from './frame/store'
 
 export const arrearsRoutes: RouteHandlers = {
   'GET /admin/arrears': arrearsReport,

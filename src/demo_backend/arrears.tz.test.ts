@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { arrearsOf, lettersBlockedFor } from './arrears'
 import { financeFixture, moneySnapshot } from './testing/finance_fixture'
-import { addDays, localDate, today } from './helpers'
+import { addDays, localDate, today } from './frame/dates'
 import { issueMonthlyInvoice } from './invoices'
 import { issueLevyInvoice } from './levies'
 import { recordPayment } from './payments'
-import { DemoLevy } from './store'
+import { DemoLevy } from './frame/store'
 
 type Json = Record<string, unknown>
 

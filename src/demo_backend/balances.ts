@@ -1,5 +1,5 @@
-import { settingInt } from './helpers'
-import type { DemoLedgerEntry, DemoStore } from './store'
+import { settingInt } from './frame/lookups'
+import type { DemoLedgerEntry, DemoStore } from './frame/store'
 
 export interface Balance {
   cash: number

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { financeFixture, moneySnapshot, type FinanceFixture, type HomeSpec } from './testing/finance_fixture'
-import { formatPeriod, shiftPeriod, today } from './helpers'
+import { formatPeriod, shiftPeriod, today } from './frame/dates'
 import { computeBalance } from './balances'
 import { buildMonthReport } from './reports'
 

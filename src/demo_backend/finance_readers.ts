@@ -1,7 +1,8 @@
 import { tr } from '../i18n/tr'
-import { DemoError, throwDemoError } from './errors'
-import { bodyIntStrict, bodyList, cutToWhole, localDate, parseTimestamp } from './helpers'
-import type { DemoRequest } from './router'
+import { DemoError, throwDemoError } from './frame/errors'
+import { localDate, parseTimestamp } from './frame/dates'
+import { bodyIntStrict, bodyList, cutToWhole } from './frame/readers'
+import type { DemoRequest } from './frame/router'
 
 /** The largest amount a single request may move: well inside exact whole-number arithmetic. */
 export const MAX_AMOUNT = 1_000_000_000_000

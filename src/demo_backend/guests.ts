@@ -1,8 +1,11 @@
 import { tr } from '../i18n/tr'
-import { throwDemoError } from './errors'
-import { bodyTextOr, bodyTextStrict, bodyWholeNumber, householdByCode, notify, parseTimestamp, pathInt, queryText, requireCallerHousehold, toIsoUtc, toIsoUtcOrNull, writeAudit } from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoGuest, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './store'
+import { throwDemoError } from './frame/errors'
+import { parseTimestamp, toIsoUtc, toIsoUtcOrNull } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { householdByCode, requireCallerHousehold } from './frame/lookups'
+import { bodyTextOr, bodyTextStrict, bodyWholeNumber, pathInt, queryText } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoGuest, type DemoHousehold, type DemoStore, type DemoUser, type JsonMap } from './frame/store'
 
 export const guestsRoutes: RouteHandlers = {
   'GET /me/guests': handleMyGuests,

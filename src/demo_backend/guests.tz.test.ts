@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { guestsRoutes, isGuestOverdue, issueGuestPass } from './guests'
-import { householdByCode, localDateTime } from './helpers'
+import { localDateTime } from './frame/dates'
+import { householdByCode } from './frame/lookups'
 import { FIXTURE_NOW, makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 
 const register = guestsRoutes['POST /me/guests']

@@ -1,7 +1,7 @@
-import { formatIsoDate } from './helpers'
+import { formatIsoDate } from './frame/dates'
 import { arrearsOf } from './arrears'
 import { monthlyFeeOf } from './invoices'
-import type { DemoHousehold, DemoStore, JsonMap } from './store'
+import type { DemoHousehold, DemoStore, JsonMap } from './frame/store'
 
 /** The household as a receipt, a payment and the household list show it. */
 export function householdJson(store: DemoStore, home: DemoHousehold): JsonMap {

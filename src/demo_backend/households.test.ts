@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { householdByCode, localDate } from './helpers'
+import { localDate } from './frame/dates'
+import { householdByCode } from './frame/lookups'
 import { householdsRoutes } from './households'
 import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
-import { DemoInvoice, type DemoStore } from './store'
+import { DemoInvoice, type DemoStore } from './frame/store'
 
 const create = householdsRoutes['POST /admin/households']
 const update = householdsRoutes['PUT /admin/households/{hid}']

@@ -1,25 +1,14 @@
 import { lettersBlockedFor } from './arrears'
-import { throwDemoError } from './errors'
-import {
-  bodyList,
-  bodyTextOr,
-  bodyTextStrict,
-  bodyWholeNumber,
-  householdByCode,
-  householdById,
-  jsonBody,
-  pathInt,
-  queryText,
-  requireCallerHousehold,
-  today,
-  writeAudit,
-  textOf,
-} from './helpers'
+import { throwDemoError } from './frame/errors'
+import { today } from './frame/dates'
+import { writeAudit } from './frame/journal'
+import { householdByCode, householdById, requireCallerHousehold } from './frame/lookups'
+import { bodyList, bodyTextOr, bodyTextStrict, bodyWholeNumber, jsonBody, pathInt, queryText, textOf } from './frame/readers'
 import { invoiceJson, monthlyFeeOf } from './invoices'
 import { householdJson } from './household_view'
 import { paymentJson } from './payments'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoHousehold, DemoHouseholdMember, type DemoFeeCategory, type DemoStore, type JsonMap } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoHousehold, DemoHouseholdMember, type DemoFeeCategory, type DemoStore, type JsonMap } from './frame/store'
 import { attendanceRateOf, rebuildWatchDuties } from './watch'
 
 export const householdsRoutes: RouteHandlers = {

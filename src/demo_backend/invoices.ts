@@ -1,29 +1,12 @@
 import { tr } from '../i18n/tr'
-import { throwDemoError } from './errors'
-import {
-  addDays,
-  bodyText,
-  bodyWholeNumber,
-  daysBetween,
-  formatIsoDate,
-  formatPeriod,
-  isPeriod,
-  notify,
-  pathInt,
-  periodStart,
-  pickEditionText,
-  queryText,
-  requireCallerHousehold,
-  roundHalfAway,
-  settingBool,
-  settingInt,
-  shiftPeriod,
-  today,
-  toIsoUtcOrNull,
-  writeAudit,
-} from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoInvoice, type DemoHousehold, type DemoStore, type JsonMap } from './store'
+import { throwDemoError } from './frame/errors'
+import { addDays, daysBetween, formatIsoDate, formatPeriod, isPeriod, periodStart, shiftPeriod, today, toIsoUtcOrNull } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { pickEditionText, requireCallerHousehold, settingBool, settingInt } from './frame/lookups'
+import { roundHalfAway } from './frame/numbers'
+import { bodyText, bodyWholeNumber, pathInt, queryText } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoInvoice, type DemoHousehold, type DemoStore, type JsonMap } from './frame/store'
 
 export const invoicesRoutes: RouteHandlers = {
   'GET /admin/invoices': listInvoices,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { financeFixture, moneySnapshot } from './testing/finance_fixture'
-import { addDays, localDate, shiftPeriod, today } from './helpers'
+import { addDays, localDate, shiftPeriod, today } from './frame/dates'
 import { invoiceStateOf, issueMonthlyInvoice, lateFeeOf, monthlyFeeOf } from './invoices'
-import { DemoInvoice } from './store'
+import { DemoInvoice } from './frame/store'
 
 type Invoice = Record<string, unknown>
 

@@ -1,25 +1,13 @@
 import { addTo, computeBalance } from './balances'
-import { throwDemoError } from './errors'
+import { throwDemoError } from './frame/errors'
 import { requireAmount, writtenDateOf } from './finance_readers'
-import {
-  bodyTextStrict,
-  bodyWholeNumber,
-  formatPeriod,
-  jsonBody,
-  localDateTime,
-  pathInt,
-  periodStart,
-  queryText,
-  shiftPeriod,
-  today,
-  toIsoUtc,
-  writeAudit,
-  DAY_MS,
-} from './helpers'
+import { formatPeriod, localDateTime, periodStart, shiftPeriod, today, toIsoUtc, DAY_MS } from './frame/dates'
+import { writeAudit } from './frame/journal'
+import { bodyTextStrict, bodyWholeNumber, jsonBody, pathInt, queryText } from './frame/readers'
 import { requirePeriod } from './invoices'
 import { buildMonthReport } from './reports'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoLedgerEntry, type DemoStore, type JsonMap } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoLedgerEntry, type DemoStore, type JsonMap } from './frame/store'
 
 export const ledgerRoutes: RouteHandlers = {
   'GET /admin/ledger': listLedger,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { financeFixture, moneySnapshot } from './testing/finance_fixture'
-import { localDateTime } from './helpers'
+import { localDateTime } from './frame/dates'
 import { balanceAt, computeBalance } from './balances'
 import { appendLedgerEntry } from './ledger'
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { householdByCode, localDate, localDateTime } from './helpers'
+import { localDate, localDateTime } from './frame/dates'
+import { householdByCode } from './frame/lookups'
 import { lettersRoutes, nextLetterNo } from './letters'
 import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
-import { DemoInvoice, DemoLetter, type DemoStore } from './store'
+import { DemoInvoice, DemoLetter, type DemoStore } from './frame/store'
 
 const ask = lettersRoutes['POST /me/letters']
 const act = lettersRoutes['POST /admin/letters/{letter_id}/{action}']

@@ -1,10 +1,13 @@
 import { tr } from '../i18n/tr'
 import { arrearsOf, lettersBlockedFor } from './arrears'
-import { throwDemoError } from './errors'
-import { bodyTextStrict, notify, pathInt, queryText, requireCallerHousehold, settingInt, toIsoUtc, toIsoUtcOrNull, writeAudit } from './helpers'
+import { throwDemoError } from './frame/errors'
+import { toIsoUtc, toIsoUtcOrNull } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { requireCallerHousehold, settingInt } from './frame/lookups'
+import { bodyTextStrict, pathInt, queryText } from './frame/readers'
 import { householdDetailJson } from './households'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoLetter, type DemoStore, type DemoUser, type JsonMap } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoLetter, type DemoStore, type DemoUser, type JsonMap } from './frame/store'
 
 export const lettersRoutes: RouteHandlers = {
   'GET /me/letters': handleMyLetters,

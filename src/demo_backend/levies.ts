@@ -1,24 +1,15 @@
 import { tr } from '../i18n/tr'
-import { throwDemoError } from './errors'
+import { throwDemoError } from './frame/errors'
 import { requireAmount, writtenDateOf } from './finance_readers'
-import {
-  bodyText,
-  bodyTextOr,
-  bodyTextStrict,
-  formatIsoDate,
-  jsonBody,
-  notify,
-  pathInt,
-  requireCallerHousehold,
-  roundHalfAway,
-  today,
-  toIsoUtc,
-  writeAudit,
-} from './helpers'
+import { formatIsoDate, today, toIsoUtc } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { requireCallerHousehold } from './frame/lookups'
+import { roundHalfAway } from './frame/numbers'
+import { bodyText, bodyTextOr, bodyTextStrict, jsonBody, pathInt } from './frame/readers'
 import { invoiceJson } from './invoices'
 import { appendLedgerEntry } from './ledger'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoInvoice, DemoLevy, type DemoDonation, type DemoHousehold, type DemoStore, type JsonMap } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoInvoice, DemoLevy, type DemoDonation, type DemoHousehold, type DemoStore, type JsonMap } from './frame/store'
 
 export const leviesRoutes: RouteHandlers = {
   'GET /me/levies': listMyLevies,

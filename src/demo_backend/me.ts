@@ -1,8 +1,10 @@
 import { tr } from '../i18n/tr'
-import { orNotFound, throwDemoError } from './errors'
-import { bodyBoolStrict, bodyTextStrict, householdById, jsonBody, notify, userById, writeAudit } from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoNotification, DemoStore, DemoUser } from './store'
+import { orNotFound, throwDemoError } from './frame/errors'
+import { notify, writeAudit } from './frame/journal'
+import { householdById, userById } from './frame/lookups'
+import { bodyBoolStrict, bodyTextStrict, jsonBody } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoNotification, DemoStore, DemoUser } from './frame/store'
 
 export const meRoutes: RouteHandlers = {
   'GET /me': handleGetMe,

@@ -1,28 +1,17 @@
 import { tr } from '../i18n/tr'
-import { throwDemoError } from './errors'
+import { throwDemoError } from './frame/errors'
 import { arrearsOf } from './arrears'
 import { bodyInvoiceIds } from './finance_readers'
-import {
-  bodyTextStrict,
-  formatPeriod,
-  householdByCode,
-  jsonBody,
-  notify,
-  pathInt,
-  pickEditionText,
-  queryText,
-  requireCallerHousehold,
-  toIsoUtc,
-  toIsoUtcOrNull,
-  today,
-  writeAudit,
-} from './helpers'
+import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { householdByCode, pickEditionText, requireCallerHousehold } from './frame/lookups'
+import { bodyTextStrict, jsonBody, pathInt, queryText } from './frame/readers'
 import { householdJson } from './household_view'
 import { findInvoice, invoiceJson, lateFeeOf } from './invoices'
 import { computeBalance } from './balances'
 import { appendLedgerEntry } from './ledger'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoHousehold, DemoInvoice, DemoPayment, DemoStore, DemoUser, JsonMap } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoHousehold, DemoInvoice, DemoPayment, DemoStore, DemoUser, JsonMap } from './frame/store'
 
 export const paymentsRoutes: RouteHandlers = {
   'GET /me/balance': myBalance,

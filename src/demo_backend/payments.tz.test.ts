@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FINANCE_NOW, financeFixture, moneySnapshot, type FinanceFixture } from './testing/finance_fixture'
-import { localDateTime } from './helpers'
+import { localDateTime } from './frame/dates'
 import { issueMonthlyInvoice } from './invoices'
 import { nextReceiptNo, recordPayment } from './payments'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiTime, COMMUNITY_NOW, communitySnapshot, makeCommunity, type Community, type Reply } from './testing/community_fixture'
 import { pollResultOf } from './polls'
-import { DemoPoll } from './store'
+import { DemoPoll } from './frame/store'
 
 const DAY = 86_400_000
 const inDays = (days: number) => apiTime(new Date(COMMUNITY_NOW.getTime() + days * DAY))

@@ -1,19 +1,11 @@
 import { tr } from '../i18n/tr'
-import { orNotFound, throwDemoError } from './errors'
-import {
-  bodyList,
-  bodyTextStrict,
-  bodyWholeNumber,
-  notify,
-  parseTimestamp,
-  pathInt,
-  requireCallerHousehold,
-  requireJsonBody,
-  toIsoUtc,
-  writeAudit,
-} from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoPoll, type DemoStore, type JsonMap } from './store'
+import { orNotFound, throwDemoError } from './frame/errors'
+import { parseTimestamp, toIsoUtc } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { requireCallerHousehold } from './frame/lookups'
+import { bodyList, bodyTextStrict, bodyWholeNumber, pathInt, requireJsonBody } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoPoll, type DemoStore, type JsonMap } from './frame/store'
 
 export const pollsRoutes: RouteHandlers = {
   'GET /admin/polls': handleListAllPolls,

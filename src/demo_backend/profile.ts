@@ -1,16 +1,9 @@
 import { tr } from '../i18n/tr'
-import { orNotFound, throwDemoError } from './errors'
-import {
-  bodyTextStrict,
-  bodyWholeNumber,
-  jsonBody,
-  pathInt,
-  queryInt,
-  requireJsonBody,
-  writeAudit,
-} from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoContact, DemoStore, JsonMap } from './store'
+import { orNotFound, throwDemoError } from './frame/errors'
+import { writeAudit } from './frame/journal'
+import { bodyTextStrict, bodyWholeNumber, jsonBody, pathInt, queryInt, requireJsonBody } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoContact, DemoStore, JsonMap } from './frame/store'
 
 export const profileRoutes: RouteHandlers = {
   'GET /business-profile': handleGetBusinessProfile,

@@ -1,9 +1,12 @@
 import { addTo, balanceAt, computeBalance, type Balance } from './balances'
-import { throwDemoError } from './errors'
-import { DAY_MS, formatPeriod, periodStart, queryText, roundHalfAway, settingBool, shiftPeriod, today } from './helpers'
+import { throwDemoError } from './frame/errors'
+import { DAY_MS, formatPeriod, periodStart, shiftPeriod, today } from './frame/dates'
+import { settingBool } from './frame/lookups'
+import { roundHalfAway } from './frame/numbers'
+import { queryText } from './frame/readers'
 import { isOverdue, queryPeriod } from './invoices'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoHousehold, DemoInvoice, DemoStore } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoHousehold, DemoInvoice, DemoStore } from './frame/store'
 
 export const reportsRoutes: RouteHandlers = {
   'GET /public/report': publicReport,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { financeFixture, type HomeSpec } from './testing/finance_fixture'
-import { localDateTime, shiftPeriod } from './helpers'
+import { localDateTime, shiftPeriod } from './frame/dates'
 import { issueMonthlyInvoice } from './invoices'
 import { appendLedgerEntry } from './ledger'
 import { recordPayment } from './payments'
 import { buildMonthReport, collectedBetween } from './reports'
-import type { DemoPayment } from './store'
+import type { DemoPayment } from './frame/store'
 
 type Json = Record<string, unknown>
 

@@ -1,8 +1,9 @@
 import { tr } from '../i18n/tr'
-import { DemoError, orNotFound, throwDemoError } from './errors'
-import { bodyList, bodyMap, bodyTextStrict, writeAudit } from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoFeeCategory, DemoStore } from './store'
+import { DemoError, orNotFound, throwDemoError } from './frame/errors'
+import { writeAudit } from './frame/journal'
+import { bodyList, bodyMap, bodyTextStrict } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoFeeCategory, DemoStore } from './frame/store'
 
 export const settingsRoutes: RouteHandlers = {
   'GET /admin/settings': handleGetSettings,

@@ -1,8 +1,11 @@
 import { tr } from '../i18n/tr'
-import { throwDemoError } from './errors'
-import { bodyTextOr, bodyTextStrict, bodyWholeNumber, notify, pathInt, requireCallerHousehold, toIsoUtc, writeAudit } from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoIncident, DemoSosAlert, DemoStore, JsonMap } from './store'
+import { throwDemoError } from './frame/errors'
+import { toIsoUtc } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { requireCallerHousehold } from './frame/lookups'
+import { bodyTextOr, bodyTextStrict, bodyWholeNumber, pathInt } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoIncident, DemoSosAlert, DemoStore, JsonMap } from './frame/store'
 
 export const sosRoutes: RouteHandlers = {
   'POST /me/sos': handleRaiseSos,

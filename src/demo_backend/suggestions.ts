@@ -1,18 +1,12 @@
 import { statusLabel } from '../i18n/labels'
 import { tr } from '../i18n/tr'
-import { orNotFound, throwDemoError } from './errors'
-import {
-  bodyTextStrict,
-  notify,
-  pathInt,
-  queryText,
-  requireCallerHousehold,
-  requireJsonBody,
-  toIsoUtc,
-  writeAudit,
-} from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoAspiration, type DemoChatMessage, type DemoHousehold, type DemoStore, type JsonMap } from './store'
+import { orNotFound, throwDemoError } from './frame/errors'
+import { toIsoUtc } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { requireCallerHousehold } from './frame/lookups'
+import { bodyTextStrict, pathInt, queryText, requireJsonBody } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoAspiration, type DemoChatMessage, type DemoHousehold, type DemoStore, type JsonMap } from './frame/store'
 
 export const suggestionsRoutes: RouteHandlers = {
   'GET /aspirations': handleListAspirations,

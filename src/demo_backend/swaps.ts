@@ -1,24 +1,12 @@
 import { tr } from '../i18n/tr'
-import { throwDemoError } from './errors'
-import {
-  addDays,
-  bodyTextStrict,
-  formatIsoDate,
-  householdByCode,
-  notify,
-  parseTimestamp,
-  pathInt,
-  queryText,
-  requireCallerHousehold,
-  settingInt,
-  startOfDay,
-  toIsoUtc,
-  today,
-  writeAudit,
-} from './helpers'
+import { throwDemoError } from './frame/errors'
+import { addDays, formatIsoDate, parseTimestamp, startOfDay, toIsoUtc, today } from './frame/dates'
+import { notify, writeAudit } from './frame/journal'
+import { householdByCode, requireCallerHousehold, settingInt } from './frame/lookups'
+import { bodyTextStrict, pathInt, queryText } from './frame/readers'
 import { invoiceJson } from './invoices'
-import type { DemoRequest, RouteHandlers } from './router'
-import type { DemoStore, DemoSwapRequest, DemoUser, JsonMap } from './store'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import type { DemoStore, DemoSwapRequest, DemoUser, JsonMap } from './frame/store'
 import { attendanceRateOf, dutyWithSwap, findShift, shiftJson } from './watch'
 
 export const swapsRoutes: RouteHandlers = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localDate } from './helpers'
+import { localDate } from './frame/dates'
 import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { checkSwapAllowed, swapsRoutes } from './swaps'
 import { shiftForDate, watchRoutes } from './watch'

@@ -1,10 +1,12 @@
 import { tr } from '../i18n/tr'
-import { ALL_SECTIONS, isSection, ROLES } from './roles'
-import { orNotFound, throwDemoError } from './errors'
-import { actorName, bodyList, bodyTextStrict, householdById, householdByCode, notify, pathInt, userById, writeAudit } from './helpers'
-import { hashPassword } from './passwords'
-import type { DemoRequest, RouteHandlers } from './router'
-import { newDemoUser, type DemoStore, type DemoUser } from './store'
+import { ALL_SECTIONS, isSection, ROLES } from './frame/roles'
+import { orNotFound, throwDemoError } from './frame/errors'
+import { actorName, notify, writeAudit } from './frame/journal'
+import { householdById, householdByCode, userById } from './frame/lookups'
+import { bodyList, bodyTextStrict, pathInt } from './frame/readers'
+import { hashPassword } from './frame/passwords'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { newDemoUser, type DemoStore, type DemoUser } from './frame/store'
 
 export const usersRoutes: RouteHandlers = {
   'GET /admin/users': handleListUsers,

@@ -1,25 +1,10 @@
-import { throwDemoError } from './errors'
-import {
-  addDays,
-  bodyTextStrict,
-  bodyWholeNumber,
-  daysBetween,
-  formatIsoDate,
-  householdByCode,
-  localDate,
-  notify,
-  parseTimestamp,
-  pickEditionText,
-  queryText,
-  settingInt,
-  startOfDay,
-  today,
-  toIsoUtc,
-  writeAudit,
-  actorName,
-} from './helpers'
-import type { DemoRequest, RouteHandlers } from './router'
-import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type JsonMap } from './store'
+import { throwDemoError } from './frame/errors'
+import { addDays, daysBetween, formatIsoDate, localDate, parseTimestamp, startOfDay, today, toIsoUtc } from './frame/dates'
+import { notify, writeAudit, actorName } from './frame/journal'
+import { householdByCode, pickEditionText, settingInt } from './frame/lookups'
+import { bodyTextStrict, bodyWholeNumber, queryText } from './frame/readers'
+import type { DemoRequest, RouteHandlers } from './frame/router'
+import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type JsonMap } from './frame/store'
 import { tr } from '../i18n/tr'
 
 export const watchRoutes: RouteHandlers = {

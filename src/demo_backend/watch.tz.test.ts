@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatIsoDate, localDate, toIsoUtc } from './helpers'
+import { formatIsoDate, localDate, toIsoUtc } from './frame/dates'
 import { makeFixture, refusal, request, snapshot } from './testing/ops_fixture'
 import { attendanceRateOf, readShiftDate, rebuildWatchDuties, shiftForDate, watchRoutes } from './watch'
 

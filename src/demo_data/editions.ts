@@ -1,4 +1,4 @@
-import type { DemoStore } from '../demo_backend/store'
+import type { DemoStore } from '../demo_backend/frame/store'
 import { enSeed } from './edition_en'
 import { idSeed } from './edition_id'
 import type { EditionSeed } from './edition_seed'

@@ -1,6 +1,7 @@
-import { hashPassword, SAMPLE_COST } from '../demo_backend/passwords'
-import { DemoHousehold, DemoHouseholdMember, newDemoUser, type DemoStore, type DemoUser } from '../demo_backend/store'
-import { DAY_MS, householdByCode } from '../demo_backend/helpers'
+import { hashPassword, SAMPLE_COST } from '../demo_backend/frame/passwords'
+import { DemoHousehold, DemoHouseholdMember, newDemoUser, type DemoStore, type DemoUser } from '../demo_backend/frame/store'
+import { DAY_MS } from '../demo_backend/frame/dates'
+import { householdByCode } from '../demo_backend/frame/lookups'
 import { isIndonesian, mailDomainOf, seedRowOf } from './editions'
 
 /** The blocks in order, with their number of homes. */

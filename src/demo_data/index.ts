@@ -1,4 +1,4 @@
-import type { DemoStore } from '../demo_backend/store'
+import type { DemoStore } from '../demo_backend/frame/store'
 import { seedDefaults } from './defaults'
 import { editionSeeds } from './editions'
 import { seedHistory } from './history'

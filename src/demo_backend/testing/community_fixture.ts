@@ -1,7 +1,7 @@
 // A small store for the community tests, served by a back end on a clock the test can move.
 import type { DemoBackend } from '../backend'
-import { localDateTime } from '../helpers'
-import { DemoFeeCategory, DemoHousehold, DemoStore, type DemoUser, type Edition } from '../store'
+import { localDateTime } from '../frame/dates'
+import { DemoFeeCategory, DemoHousehold, DemoStore, type DemoUser, type Edition } from '../frame/store'
 import { addTestUser, bearerFor, call, testBackend } from './test_kit'
 
 /** A decoded JSON reply, read freely by the tests. */

@@ -1,8 +1,8 @@
 // A small association for the money tests: a few homes, the dues rules, a treasurer and the residents.
 import { setCurrentLanguage } from '../../i18n/tr'
 import { DemoBackend } from '../backend'
-import { localDate, localDateTime } from '../helpers'
-import { DemoFeeCategory, DemoHousehold, DemoStore, type DemoUser, type Edition, type JsonMap } from '../store'
+import { localDate, localDateTime } from '../frame/dates'
+import { DemoFeeCategory, DemoHousehold, DemoStore, type DemoUser, type Edition, type JsonMap } from '../frame/store'
 import { addTestUser, bearerFor, call } from './test_kit'
 
 /** Sunday 15 March 2026, 10:00 local time: the same calendar day in every time zone. */

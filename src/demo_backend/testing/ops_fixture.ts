@@ -1,9 +1,9 @@
 // A small store for the operations tests: two blocks, three watch groups, a vacant home.
-import { DemoError } from '../errors'
-import { localDateTime } from '../helpers'
-import type { DemoRequest } from '../router'
-import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, newDemoUser, type DemoUser, type Edition, type JsonMap } from '../store'
-import { TokenTable } from '../tokens'
+import { DemoError } from '../frame/errors'
+import { localDateTime } from '../frame/dates'
+import type { DemoRequest } from '../frame/router'
+import { DemoFeeCategory, DemoHousehold, DemoHouseholdMember, DemoStore, newDemoUser, type DemoUser, type Edition, type JsonMap } from '../frame/store'
+import { TokenTable } from '../frame/tokens'
 import { setCurrentLanguage } from '../../i18n/tr'
 
 /** Monday 21 December 2026, 10:00 local time. */

@@ -1,8 +1,8 @@
 // What must hold of a store after any request: every record of the shape its readers expect, and
 // the books, numbers, ids and watch nights consistent with each other. Each check answers the faults found.
-import { DemoHousehold, type DemoStore } from '../store'
+import { DemoHousehold, type DemoStore } from '../frame/store'
 import { dutyWithSwap, groupCodes, weekdayOf } from '../watch'
-import { formatIsoDate, startOfDay, today } from '../helpers'
+import { formatIsoDate, startOfDay, today } from '../frame/dates'
 
 type Fault = string
 type Rec = Record<string, unknown>

@@ -2,7 +2,7 @@
 // its accounts by role, requests as the wire carries them, and a deep snapshot of a store.
 import { answerRequest } from '../adapter'
 import { DemoBackend } from '../backend'
-import { DemoHousehold, type DemoStore, type DemoUser, type Edition } from '../store'
+import { DemoHousehold, type DemoStore, type DemoUser, type Edition } from '../frame/store'
 import { bearerFor, FIXED_NOW } from './test_kit'
 import type { ContractRoute } from './route_contract_fixture'
 

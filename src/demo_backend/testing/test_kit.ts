@@ -1,8 +1,8 @@
 // Fixtures for back-end tests: a back end on a fixed clock with no pause, and signed-in accounts.
 import { answerRequest, createDemoAdapter, type DemoAdapter } from '../adapter'
 import { DemoBackend } from '../backend'
-import { toIsoUtc } from '../helpers'
-import { newDemoUser, type DemoStore, type DemoUser } from '../store'
+import { toIsoUtc } from '../frame/dates'
+import { newDemoUser, type DemoStore, type DemoUser } from '../frame/store'
 
 /** 10:00 in Jakarta on Sunday 15 March 2026. */
 export const FIXED_NOW = new Date('2026-03-15T03:00:00.000Z')

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ALL_SECTIONS, DEFAULT_PERMISSIONS } from './roles'
-import { createEditionStore } from './edition_store'
+import { createEditionStore } from '../edition_store'
 import { DemoRandom, DemoStore, type Edition } from './store'
-import { FIXED_NOW } from './testing/test_kit'
+import { FIXED_NOW } from '../testing/test_kit'
 
 function draws(store: DemoStore): unknown[] {
   const r = store.random

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/tr'
+import { tr } from '../../i18n/tr'
 import { checkAccess, Guard } from './access'
 import { DemoError } from './errors'
 import type { DemoStore, DemoUser } from './store'
@@ -10,7 +10,7 @@ export interface DemoRequest {
   query: Record<string, string>
   /** One entry per "{name}" segment of the route's template. */
   params: Record<string, string>
-  /** The JSON body as sent; read it with the request readers of helpers.ts. */
+  /** The JSON body as sent; read it with the request readers of readers.ts. */
   body: unknown
   /** The signed-in user, also on routes that need no sign-in; null when nobody is. */
   user: DemoUser | null

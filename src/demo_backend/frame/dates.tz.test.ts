@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addDays, daysBetween, formatIsoDate, formatPeriod, localDate, localDateTime, parseIsoDate, parseTimestamp,
-  periodStart, roundHalfAway, shiftPeriod, toIsoUtc, today,
-} from './helpers'
+import { addDays, daysBetween, formatIsoDate, formatPeriod, localDate, localDateTime, parseIsoDate, parseTimestamp, periodStart, shiftPeriod, toIsoUtc, today } from './dates'
+import { roundHalfAway } from './numbers'
 import { DemoStore } from './store'
 
 const local = (d: Date | null) => d && [formatIsoDate(d), d.getHours(), d.getMinutes()]

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setCurrentLanguage } from '../i18n/tr'
+import { setCurrentLanguage } from '../../i18n/tr'
 import { DemoError } from './errors'
-import {
-  actorName, bodyBoolStrict, bodyIntList, bodyIntStrict, bodyList, bodyMap, bodyText, bodyTextList, bodyTextStrict,
-  householdByCode, notify, pathInt, pickEditionText, queryInt, readIsoDate, readPeriod, requireCallerHousehold,
-  requireInt, requireJsonBody, requireText, settingInt, writeAudit,
-} from './helpers'
+import { actorName, notify, writeAudit } from './journal'
+import { householdByCode, pickEditionText, requireCallerHousehold, settingInt } from './lookups'
+import { bodyBoolStrict, bodyIntList, bodyIntStrict, bodyList, bodyMap, bodyText, bodyTextList, bodyTextStrict, pathInt, queryInt, readIsoDate, readPeriod, requireInt, requireJsonBody, requireText } from './readers'
 import type { DemoRequest } from './router'
 import { DemoFeeCategory, DemoHousehold, DemoStore } from './store'
 import { TokenTable } from './tokens'
-import { FIXED_NOW, addTestUser } from './testing/test_kit'
+import { FIXED_NOW, addTestUser } from '../testing/test_kit'
 
 beforeAll(() => setCurrentLanguage('en'))
 afterAll(() => setCurrentLanguage('id'))

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/tr'
+import { tr } from '../../i18n/tr'
 import { DemoError } from './errors'
 import type { DemoUser } from './store'
 

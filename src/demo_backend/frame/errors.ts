@@ -1,4 +1,4 @@
-import { tr, type TrValues } from '../i18n/tr'
+import { tr, type TrValues } from '../../i18n/tr'
 
 /** The back end's refusal: an HTTP status and a message already translated. */
 export class DemoError extends Error {
