@@ -5,7 +5,7 @@ import { settingInt } from './frame/lookups'
 import type { DemoStore, DemoUser, Edition } from './frame/store'
 import { invariantFaults, shapeFaults } from './testing/store_checks_fixture'
 import { sampleEdition, send, StoreWatch, SUITE_ROLES, type SampleEdition, type SuiteRole } from './testing/suite_fixture'
-import { findShift, groupCodes, weekdayOf } from './watch'
+import { findShift, groupCodes, weekdayOf } from './operations/watch'
 
 // Both can be raised for a deeper search: SUITE_SEED=7 SUITE_RUNS=200 npx vitest run <this file>
 const SEED = Number(process.env.SUITE_SEED ?? 31_415)

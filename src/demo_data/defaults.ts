@@ -1,4 +1,4 @@
-import { chatLinkFor } from '../demo_backend/profile'
+import { chatLinkFor } from '../demo_backend/accounts/profile'
 import { DemoFeeCategory, type DemoStore } from '../demo_backend/frame/store'
 import { seedRowOf } from './editions'
 import { seedHouseholds } from './households'

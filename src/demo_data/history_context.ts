@@ -1,7 +1,7 @@
 import { formatPeriod, startOfDay } from '../demo_backend/frame/dates'
 import { pickEditionText } from '../demo_backend/frame/lookups'
-import { appendLedgerEntry } from '../demo_backend/ledger'
-import { nextReceiptNo } from '../demo_backend/payments'
+import { appendLedgerEntry } from '../demo_backend/finance/ledger'
+import { nextReceiptNo } from '../demo_backend/finance/payments'
 import type { DemoHousehold, DemoInvoice, DemoPayment, DemoStore } from '../demo_backend/frame/store'
 import { isIndonesian } from './editions'
 

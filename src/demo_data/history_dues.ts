@@ -1,5 +1,5 @@
 import { localDate, periodStart, shiftPeriod } from '../demo_backend/frame/dates'
-import { issueMonthlyInvoice, lateFeeOf } from '../demo_backend/invoices'
+import { issueMonthlyInvoice, lateFeeOf } from '../demo_backend/finance/invoices'
 import type { DemoRandom } from '../demo_backend/frame/store'
 import { dayAt, plusDays, plusHours, pickRandom, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
 

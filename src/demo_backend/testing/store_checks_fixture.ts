@@ -1,7 +1,7 @@
 // What must hold of a store after any request: every record of the shape its readers expect, and
 // the books, numbers, ids and watch nights consistent with each other. Each check answers the faults found.
 import { DemoHousehold, type DemoStore } from '../frame/store'
-import { dutyWithSwap, groupCodes, weekdayOf } from '../watch'
+import { dutyWithSwap, groupCodes, weekdayOf } from '../operations/watch'
 import { formatIsoDate, startOfDay, today } from '../frame/dates'
 
 type Fault = string
