@@ -55,7 +55,7 @@ const layerRules = restrict(['src/{ui,i18n,models}/**/*.{ts,tsx}'], [
 ])
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'shots'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'playwright-report', 'test-results', 'shots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -81,6 +81,18 @@ describe('sign-in', () => {
   })
 })
 
+describe('sign-in names', () => {
+  it('a user name wins over an e-mail of the same text, and an e-mail still signs its account in', () => {
+    const backend = englishBackend()
+    const chair = signIn(backend, 'admin')
+    expect(call(backend, 'PATCH', '/me', { body: { email: 'treasurer' }, auth: chair.auth }).status).toBe(200)
+    expect(post(backend, '/auth/login', { username: 'treasurer', password: 'treasurer' }).body).toMatchObject({ role: 'treasurer' })
+    expect(post(backend, '/auth/login', { username: 'treasurer', password: 'admin' }).status).toBe(401)
+    const email = backend.storeForEdition().users[1].email
+    expect(post(backend, '/auth/login', { username: email.toUpperCase(), password: 'treasurer' }).body).toMatchObject({ role: 'treasurer' })
+  })
+})
+
 describe('two-step sign-in', () => {
   it('answers a challenge; a wrong code keeps it, the right code signs in and uses it up', () => {
     const backend = englishBackend()

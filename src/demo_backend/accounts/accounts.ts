@@ -36,11 +36,14 @@ export function demoVerificationCode(): string {
 
 const MIN_PASSWORD = 4
 
-/** The account whose user name or e-mail is the text, trimmed and lower-cased; an empty text names nobody. */
+/**
+ * The account whose user name is the text, trimmed and lower-cased, else the one with that e-mail; an empty
+ * text names nobody. User names first, because an e-mail is free text that could copy another's user name.
+ */
 export function findAccount(store: DemoStore, text: string): DemoUser | undefined {
   const wanted = text.trim().toLowerCase()
   if (wanted === '') return undefined
-  return store.users.find((u) => u.username === wanted || u.email === wanted)
+  return store.users.find((u) => u.username === wanted) ?? store.users.find((u) => u.email === wanted)
 }
 
 /** A new device session with its access and refresh tokens, and the sign-in reply. */

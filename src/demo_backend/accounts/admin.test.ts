@@ -195,6 +195,16 @@ describe('the current user', () => {
     expect(send('PATCH', '/me', { push_enabled: 'maybe' }, resident).status).toBe(422)
   })
 
+  it('a home\'s accounts share its e-mail: each keeps it, neither may take another account\'s', () => {
+    const shared = store.users[4].email
+    send('POST', '/admin/users', { username: 'b07-second', password: 'pass', full_name: 'Second', role: 'resident', household_code: 'B-07' })
+    expect(store.users.at(-1)).toMatchObject({ username: 'b07-second', email: shared })
+    const second = bearerFor(backend, store, store.users.at(-1)!)
+    expect(send('PATCH', '/me', { full_name: 'Kept', email: shared }, resident).status).toBe(200)
+    expect(send('PATCH', '/me', { phone: '5', email: shared.toUpperCase() }, second).status).toBe(200)
+    expect(send('PATCH', '/me', { email: store.users[1].email }, second).status).toBe(409)
+  })
+
   it('two-step turns on only for the JSON value true', () => {
     expect(send('PUT', '/me/two-factor', { enabled: 'true' }, resident).body.twofa_enabled).toBe(false)
     expect(send('PUT', '/me/two-factor', { enabled: true }, resident).body.twofa_enabled).toBe(true)

@@ -76,7 +76,9 @@ function handleUpdateMe(req: DemoRequest, store: DemoStore) {
   const phone = given(req, 'phone') ? bodyTextStrict(req, 'phone') : null
   const email = given(req, 'email') ? bodyTextStrict(req, 'email').trim().toLowerCase() : null
   const push = given(req, 'push_enabled') ? bodyBoolStrict(req, 'push_enabled', caller.push_enabled) : null
-  if (email !== null && email !== '' && store.users.some((u) => u.id !== caller.id && u.email === email)) {
+  // A home's accounts share its e-mail, so only a change to an address another account holds is refused.
+  const changedEmail = email !== null && email !== '' && email !== caller.email
+  if (changedEmail && store.users.some((u) => u.id !== caller.id && u.email === email)) {
     throwDemoError(409, 'Email already in use')
   }
   if (fullName !== null) caller.full_name = fullName

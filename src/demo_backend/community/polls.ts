@@ -3,6 +3,7 @@ import { orNotFound, throwDemoError } from '../frame/errors'
 import { parseTimestamp, toIsoUtc } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
 import { requireCallerHousehold } from '../frame/lookups'
+import { percentOf } from '../frame/numbers'
 import { bodyList, bodyTextStrict, bodyWholeNumber, pathInt, requireJsonBody } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import { DemoPoll, type DemoStore, type JsonMap } from '../frame/store'
@@ -40,8 +41,7 @@ export function pollResultOf(store: DemoStore, poll: DemoPoll): PollResult {
   const total = choices.length
   const households = Math.max(1, store.households.filter((h) => h.status !== 'vacant').length)
   // Whole-number arithmetic: 29 votes of 100 homes must meet a quorum of 29, which 29 / 100 * 100 misses.
-  const turnout = Math.floor((200 * total + households) / (2 * households))
-  return { counts, total, households, turnout, quorum_met: 100 * total >= poll.quorum * households }
+  return { counts, total, households, turnout: percentOf(total, households), quorum_met: 100 * total >= poll.quorum * households }
 }
 
 /** The poll view; `voterCode` is the caller's household code, null for the board (my_vote null). */

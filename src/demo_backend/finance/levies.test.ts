@@ -39,6 +39,13 @@ describe('fixed levies', () => {
     expect(f.store.ledger.map((e) => e.category)).toEqual(Array(paid).fill('levy'))
   })
 
+  it('with 23 of 40 equal invoices paid the levy stands at 58%, its half rounded up', () => {
+    const f = financeFixture({ homes: Array.from({ length: 40 }, (_, k) => ({ code: `C-${String(k + 1).padStart(2, '0')}` })) })
+    f.api('POST', '/admin/levies', { title: 'Drain', due_date: '2026-04-30', amount: 100, audience: 'C' })
+    for (const invoice of f.store.invoices.slice(0, 23)) recordPayment(f.store, invoice.household, [invoice], 'card', null)
+    expect(levyStatsOf(f.store, f.store.levies[0])).toMatchObject({ paid: 23, total: 40, percent: 58 })
+  })
+
   it('a levy whose audience names no block bills nobody', () => {
     const f = levyFixture()
     expect((f.create({ amount: 10, audience: 'Z' }).body as Json).stats).toMatchObject({ target: 0, total: 0, percent: 0 })

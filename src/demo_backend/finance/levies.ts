@@ -4,7 +4,7 @@ import { requireAmount, writtenDateOf } from './finance_readers'
 import { formatIsoDate, today, toIsoUtc } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
 import { requireCallerHousehold } from '../frame/lookups'
-import { roundHalfAway } from '../frame/numbers'
+import { percentOf } from '../frame/numbers'
 import { bodyText, bodyTextOr, bodyTextStrict, jsonBody, pathInt } from '../frame/readers'
 import { invoiceJson } from './invoices'
 import { appendLedgerEntry } from './ledger'
@@ -32,10 +32,6 @@ export function levyAudienceOf(store: DemoStore, levy: DemoLevy): DemoHousehold[
   return store.households.filter(
     (h) => (levy.audience === 'all' || levy.audience === h.block) && h.status !== 'vacant' && !h.exempt,
   )
-}
-
-function percentOf(part: number, whole: number): number {
-  return whole < 1 ? 0 : roundHalfAway((part / whole) * 100)
 }
 
 /** A voluntary levy counts its donations against the target; a fixed one its paid invoices against all it billed. */

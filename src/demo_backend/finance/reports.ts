@@ -2,7 +2,7 @@ import { addTo, balanceAt, computeBalance, type Balance } from './balances'
 import { throwDemoError } from '../frame/errors'
 import { DAY_MS, formatPeriod, periodStart, shiftPeriod, today } from '../frame/dates'
 import { settingBool } from '../frame/lookups'
-import { roundHalfAway } from '../frame/numbers'
+import { percentOf } from '../frame/numbers'
 import { queryText } from '../frame/readers'
 import { isOverdue, queryPeriod } from './invoices'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
@@ -37,7 +37,7 @@ export interface Collection {
 }
 
 function rateOf(collected: number, billed: number): number {
-  return billed < 1 ? 0 : roundHalfAway((collected / billed) * 100)
+  return percentOf(collected, billed)
 }
 
 /** The period's dues that were billed: monthly invoices of the period that were not waived. */
@@ -165,7 +165,7 @@ export function dashboardSummary(store: DemoStore, days: number): DashboardSumma
   return {
     collected,
     previous,
-    change_percent: previous < 1 ? null : roundHalfAway(((collected - previous) / previous) * 100),
+    change_percent: previous < 1 ? null : percentOf(collected - previous, previous),
     month: buildMonthReport(store, formatPeriod(day)),
     balance: computeBalance(store),
     arrears_households: householdsInArrears(store, day),

@@ -90,6 +90,20 @@ describe('public report', () => {
   })
 })
 
+describe('rates of 23 in 40, which is 57.5%', () => {
+  it('round up to 58 in the month report and in its block', () => {
+    const homes: HomeSpec[] = Array.from({ length: 40 }, (_, k) => ({ code: `A-${String(k + 1).padStart(2, '0')}` }))
+    const f = financeFixture({ homes })
+    f.store.households.forEach((h, k) => {
+      const invoice = issueMonthlyInvoice(f.store, h, '2026-02')!
+      if (k < 23) recordPayment(f.store, h, [invoice], 'card', null)
+    })
+    expect(buildMonthReport(f.store, '2026-02').collection_rate).toBe(58)
+    const blocks = f.api('GET', '/admin/reports/collection-by-block', undefined, 'treasurer', { period: '2026-02' }).body as Json
+    expect(blocks.A).toMatchObject({ rate: 58 })
+  })
+})
+
 describe('dashboard', () => {
   function paidAt(f: ReturnType<typeof financeFixture>, hoursAgo: number, amount: number): DemoPayment {
     const invoice = issueMonthlyInvoice(f.store, f.home('A-01'), shiftPeriod('2020-01', f.store.invoices.length))!
@@ -112,7 +126,7 @@ describe('dashboard', () => {
     expect((f.api('GET', '/admin/dashboard', undefined, 'treasurer', { days }).body as Json).collected).toBe(collected)
   })
 
-  it.each([[0, 150, null], [200, 150, -25], [300, 301, 0]])('previous %i and collected %i give a change of %j percent', (previous, collected, change) => {
+  it.each([[0, 150, null], [200, 150, -25], [300, 301, 0], [40, 63, 58], [40, 17, -58]])('previous %i and collected %i give a change of %j percent', (previous, collected, change) => {
     const f = financeFixture()
     if (previous) paidAt(f, 24 * 10, previous)
     paidAt(f, 2, collected)

@@ -2,6 +2,7 @@ import { throwDemoError } from '../frame/errors'
 import { addDays, daysBetween, formatIsoDate, localDate, parseTimestamp, startOfDay, today, toIsoUtc } from '../frame/dates'
 import { notify, writeAudit, actorName } from '../frame/journal'
 import { householdByCode, pickEditionText, settingInt } from '../frame/lookups'
+import { percentOf } from '../frame/numbers'
 import { bodyTextStrict, bodyWholeNumber, queryText } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type JsonMap } from '../frame/store'
@@ -90,8 +91,7 @@ export function attendanceRateOf(store: DemoStore, code: string): number {
   const done = store.shifts.filter((s) => s.status === 'done' && s.duty.includes(code))
   if (done.length === 0) return 100
   const attended = done.filter((s) => ATTENDED.has(s.attendance[code] ?? '')).length
-  // Multiplying first keeps exact halves exact: 23 of 40 is 57.5, which rounds up to 58.
-  return Math.round((attended * 100) / done.length)
+  return percentOf(attended, done.length)
 }
 
 export function shiftJson(shift: DemoWatchShift): JsonMap {
