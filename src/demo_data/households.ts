@@ -1,6 +1,6 @@
 import { hashPassword, SAMPLE_COST } from '../demo_backend/frame/passwords'
 import { DemoHousehold, DemoHouseholdMember, newDemoUser, type DemoStore, type DemoUser } from '../demo_backend/frame/store'
-import { DAY_MS } from '../demo_backend/frame/dates'
+import { addDays, startOfDay } from '../demo_backend/frame/dates'
 import { householdByCode } from '../demo_backend/frame/lookups'
 import { isIndonesian, mailDomainOf, seedRowOf } from './editions'
 
@@ -83,8 +83,7 @@ export function seedHouseholds(store: DemoStore): void {
   const r = store.random
   const indonesian = isIndonesian(store)
   const domain = mailDomainOf(store)
-  const now = store.now()
-  const creationDay = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const creationDay = startOfDay(store.now())
   let group = 0
   let l = 0
   for (const [block, count] of BLOCKS) {
@@ -116,7 +115,7 @@ export function seedHouseholds(store: DemoStore): void {
 
       const home = new DemoHousehold({
         id, number: n, code, block, head_name: head, phone, email, address, status,
-        exempt_reason: exemptReason, category, since: new Date(creationDay.getTime() - days * DAY_MS),
+        exempt_reason: exemptReason, category, since: addDays(creationDay, -days),
         exempt, ronda_group: hasGroup ? group : 0, plates,
       })
       if (!vacant) {
