@@ -5,7 +5,7 @@ import { bodyInvoiceIds } from './finance_readers'
 import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
 import { householdByCode, pickEditionText, requireCallerHousehold } from '../frame/lookups'
-import { bodyTextStrict, jsonBody, pathInt, queryText } from '../frame/readers'
+import { bodyTextStrict, cutText, jsonBody, pathInt, queryText } from '../frame/readers'
 import { householdJson } from './household_view'
 import { findInvoice, invoiceJson, lateFeeOf } from './invoices'
 import { computeBalance } from './balances'
@@ -254,7 +254,7 @@ function reject(req: DemoRequest, store: DemoStore) {
   if (reason === '') throwDemoError(422, 'Give a reason')
   if (payment.status !== 'pending') throwDemoError(409, 'Only a pending payment can be rejected')
   payment.status = 'rejected'
-  payment.reject_reason = reason.slice(0, REJECT_REASON_LENGTH)
+  payment.reject_reason = cutText(reason, REJECT_REASON_LENGTH)
   payment.verified_at = store.now()
   for (const id of payment.invoice_ids) {
     const invoice = findInvoice(store, id)

@@ -3,7 +3,7 @@ import { setCurrentLanguage } from '../../i18n/tr'
 import { DemoError } from './errors'
 import { actorName, notify, writeAudit } from './journal'
 import { householdByCode, pickEditionText, requireCallerHousehold, settingInt } from './lookups'
-import { bodyBoolStrict, bodyIntList, bodyIntStrict, bodyList, bodyMap, bodyText, bodyTextList, bodyTextStrict, pathInt, queryInt, readIsoDate, readPeriod, requireInt, requireJsonBody, requireText } from './readers'
+import { bodyBoolStrict, cutText, bodyIntList, bodyIntStrict, bodyList, bodyMap, bodyText, bodyTextList, bodyTextStrict, pathInt, queryInt, readIsoDate, readPeriod, requireInt, requireJsonBody, requireText } from './readers'
 import type { DemoRequest } from './router'
 import { DemoFeeCategory, DemoHousehold, DemoStore } from './store'
 import { TokenTable } from './tokens'
@@ -32,6 +32,18 @@ function refusal(read: () => unknown): [number, string] | 'no refusal' {
     throw error
   }
 }
+
+describe('cutting texts', () => {
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    ['ab\u{1F600}cd', 3, 'ab\u{1F600}'],
+    ['\u{1F600}\u{1F600}', 1, '\u{1F600}'],
+    ['', 0, ''],
+  ])('%j cut to %i characters is %j', (text, length, cut) => {
+    expect(cutText(text, length)).toBe(cut)
+  })
+})
 
 describe('lenient readers', () => {
   it.each([

@@ -189,3 +189,9 @@ export function bodyTextOr(req: DemoRequest, key: string, fallback: string): str
   const value = jsonBody(req)[key]
   return value === undefined || value === null ? fallback : bodyTextStrict(req, key)
 }
+
+/** The text's first `length` characters, counted as code points, so no cut splits an emoji or other pair. */
+export function cutText(text: string, length: number): string {
+  if (text.length <= length) return text
+  return Array.from(text).slice(0, length).join('')
+}

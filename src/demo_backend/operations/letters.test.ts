@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { localDate, localDateTime } from '../frame/dates'
 import { householdByCode } from '../frame/lookups'
 import { lettersRoutes, nextLetterNo } from './letters'
+import { sosRoutes } from './sos'
 import { makeFixture, refusal, request, snapshot } from '../testing/ops_fixture'
 import { DemoInvoice, DemoLetter, type DemoStore } from '../frame/store'
 
@@ -36,6 +37,19 @@ describe('letter numbers', () => {
     numberedLetters(store, 6)
     store.profile.currency = currency
     expect(nextLetterNo(store, localDateTime(2026, 12, 21, 10))).toBe(expected)
+  })
+})
+
+describe('texts cut to a length', () => {
+  // 199 letters then an emoji of two UTF-16 units: a cut by units would keep half of it.
+  const long = `${'x'.repeat(199)}\u{1F6A8}tail`
+
+  it('keep whole characters in a letter purpose and an incident title', () => {
+    const { store, resident, admin } = makeFixture()
+    ask(request(resident['A-01'], { body: { type: 'ktp', purpose: long } }), store)
+    sosRoutes['POST /admin/incidents'](request(admin, { body: { title: long } }), store)
+    const kept = `${'x'.repeat(199)}\u{1F6A8}`
+    expect([store.letters[0].purpose, store.incidents[0].title]).toEqual([kept, kept])
   })
 })
 

@@ -4,7 +4,7 @@ import { throwDemoError } from '../frame/errors'
 import { toIsoUtc, toIsoUtcOrNull } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
 import { requireCallerHousehold, settingInt } from '../frame/lookups'
-import { bodyTextStrict, pathInt, queryText } from '../frame/readers'
+import { bodyTextStrict, cutText, pathInt, queryText } from '../frame/readers'
 import { householdDetailJson } from './households'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import { DemoLetter, type DemoStore, type DemoUser, type JsonMap } from '../frame/store'
@@ -94,7 +94,7 @@ function handleRequestLetter(req: DemoRequest, store: DemoStore): unknown {
   if (lettersBlockedFor(store, home)) {
     throwDemoError(409, 'Letters can be issued only when arrears are within the limit. Please settle your dues first.')
   }
-  const purpose = bodyTextStrict(req, 'purpose').slice(0, MAX_PURPOSE)
+  const purpose = cutText(bodyTextStrict(req, 'purpose'), MAX_PURPOSE)
 
   const letter = new DemoLetter({ id: store.nextId('letter'), household: home, type, purpose, requested_at: store.now() })
   store.letters.push(letter)

@@ -3,7 +3,7 @@ import { throwDemoError } from '../frame/errors'
 import { toIsoUtc } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
 import { requireCallerHousehold } from '../frame/lookups'
-import { bodyTextOr, bodyTextStrict, bodyWholeNumber, pathInt } from '../frame/readers'
+import { bodyTextOr, bodyTextStrict, bodyWholeNumber, cutText, pathInt } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import type { DemoIncident, DemoSosAlert, DemoStore, JsonMap } from '../frame/store'
 
@@ -106,7 +106,7 @@ function handleLogIncident(req: DemoRequest, store: DemoStore): unknown {
   if (!(INCIDENT_SEVERITIES as readonly string[]).includes(severity)) throwDemoError(422, 'Unknown severity')
   const incident: DemoIncident = {
     id: store.nextId('incident'),
-    title: title.slice(0, 200),
+    title: cutText(title, 200),
     checkpoint,
     severity,
     status: 'open',

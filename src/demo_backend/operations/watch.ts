@@ -3,7 +3,7 @@ import { addDays, daysBetween, formatIsoDate, localDate, parseTimestamp, startOf
 import { notify, writeAudit, actorName } from '../frame/journal'
 import { householdByCode, pickEditionText, settingInt } from '../frame/lookups'
 import { percentOf } from '../frame/numbers'
-import { bodyTextStrict, bodyWholeNumber, queryText } from '../frame/readers'
+import { bodyTextStrict, bodyWholeNumber, cutText, queryText } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import { DemoInvoice, DemoWatchShift, type DemoHousehold, type DemoStore, type JsonMap } from '../frame/store'
 import { tr } from '../../i18n/tr'
@@ -227,7 +227,7 @@ function handleCheckpoint(req: DemoRequest, store: DemoStore): unknown {
 
 function handleShiftNotes(req: DemoRequest, store: DemoStore): unknown {
   const night = pathDate(req)
-  const notes = bodyTextStrict(req, 'notes').slice(0, 300)
+  const notes = cutText(bodyTextStrict(req, 'notes'), 300)
   const shift = shiftForDate(store, night)
   shift.notes = notes
   return shiftJson(shift)
