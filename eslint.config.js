@@ -3,6 +3,57 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
+// Code flows one way. Imports are relative, so each pattern matches the folder a path climbs into.
+const up = String.raw`^(\.\./)+`
+const bannedPackages = { regex: '^((react|react-dom|react-router|zustand)($|/)|@(mui|emotion|tanstack)/)', message: 'The back end and the sample data run without React or MUI.' }
+const backEndRoot = '(adapter|backend|routes|edition_store)$'
+
+function restrict(files, patterns, ignores = []) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } }
+}
+
+const FEATURES = ['resident', 'services', 'community', 'board']
+const featureRules = FEATURES.map((feature) => {
+  const others = FEATURES.filter((f) => f !== feature).join('|')
+  return restrict([`src/features/${feature}/**/*.{ts,tsx}`], [
+    { regex: `${up}app(/(?!kit$).*)?$`, message: 'A feature reaches the app only through src/app/kit.' },
+    { regex: `${up}(features/)?(${others})/(?!public$)`, message: "Another feature is reached through its public.ts (or by path)." },
+    { regex: `${up}(demo_backend|demo_data)(/|$)`, message: 'A feature talks to the back end through src/api.' },
+  ])
+})
+
+const backEndBase = [
+  bannedPackages,
+  { regex: `${up}(app|ui|api|models|features)(/|$)`, message: 'The back end and the sample data know only each other and i18n.' },
+]
+// Which back-end folders each folder may not import; tests may use the kits, which wire the whole back end.
+const AREAS = {
+  frame: ['accounts', 'finance', 'operations', 'community'],
+  accounts: ['finance', 'operations', 'community'],
+  finance: ['accounts', 'operations', 'community'],
+  community: ['accounts', 'finance', 'operations'],
+  operations: ['accounts', 'community'],
+}
+const tests = ['**/*.test.{ts,tsx}']
+const backEndRules = [
+  restrict(['src/demo_backend/*.{ts,tsx}', 'src/demo_backend/testing/**'], backEndBase),
+  ...Object.entries(AREAS).map(([area, banned]) => restrict([`src/demo_backend/${area}/**/*.ts`], [
+    ...backEndBase,
+    { regex: `^\\.\\./(${banned.join('|')}|testing)(/|$)`, message: `Back-end folders import one way: frame <- accounts, finance, community; finance <- operations.` },
+    { regex: `^\\.\\./${backEndRoot}`, message: 'The wiring at the root imports the areas, not the other way.' },
+    { regex: `${up}demo_data(/|$)`, message: 'The sample data builds on the back end, not the other way.' },
+  ], tests)),
+  restrict(['src/demo_backend/*/**/*.test.ts'], backEndBase),
+  restrict(['src/demo_data/**/*.ts'], [
+    ...backEndBase,
+    { regex: `^\\.\\./demo_backend/(testing/|${backEndRoot})`, message: 'The sample data builds on the areas; the wiring builds on it.' },
+  ], tests),
+]
+
+const layerRules = restrict(['src/{ui,i18n,models}/**/*.{ts,tsx}'], [
+  { regex: `${up}(app|features|demo_backend|demo_data)(/|$)`, message: 'ui, i18n and models know nothing of the app, the features or the back end.' },
+])
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'playwright-report', 'test-results', 'shots'] },
   js.configs.recommended,
@@ -17,4 +68,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  layerRules,
+  ...featureRules,
+  ...backEndRules,
 )

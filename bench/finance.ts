@@ -1,10 +1,10 @@
 // Month report and dashboard summary over 24 months of history for 36 homes: each must take under 5 ms.
-import { financeFixture, type HomeSpec } from '../src/demo_backend/finance_fixture'
-import { formatPeriod, localDateTime, periodStart, shiftPeriod, today } from '../src/demo_backend/helpers'
-import { issueMonthlyInvoice } from '../src/demo_backend/invoices'
-import { appendLedgerEntry } from '../src/demo_backend/ledger'
-import { recordPayment, settlePayment } from '../src/demo_backend/payments'
-import { buildMonthReport, dashboardSummary } from '../src/demo_backend/reports'
+import { financeFixture, type HomeSpec } from '../src/demo_backend/testing/finance_fixture'
+import { formatPeriod, localDateTime, periodStart, shiftPeriod, today } from '../src/demo_backend/frame/dates'
+import { issueMonthlyInvoice } from '../src/demo_backend/finance/invoices'
+import { appendLedgerEntry } from '../src/demo_backend/finance/ledger'
+import { recordPayment, settlePayment } from '../src/demo_backend/finance/payments'
+import { buildMonthReport, dashboardSummary } from '../src/demo_backend/finance/reports'
 
 const LIMIT_MS = 5
 const RUNS = 300

@@ -4,9 +4,9 @@
 import { runInNewContext } from 'node:vm'
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8'
 import { DemoBackend } from '../src/demo_backend/backend'
-import { DemoError } from '../src/demo_backend/errors'
-import { addDays, formatIsoDate, today } from '../src/demo_backend/helpers'
-import type { DemoStore, DemoUser } from '../src/demo_backend/store'
+import { DemoError } from '../src/demo_backend/frame/errors'
+import { addDays, formatIsoDate, today } from '../src/demo_backend/frame/dates'
+import type { DemoStore, DemoUser } from '../src/demo_backend/frame/store'
 
 // BENCH_REQUESTS=400000 shows the heap flat over a longer run.
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 100_000)

@@ -1,11 +1,11 @@
 // Cost of routing and access checks per request, over the full route table.
 // Run: npx tsx bench/routing.ts
 import { DemoBackend } from '../src/demo_backend/backend'
-import { DemoError } from '../src/demo_backend/errors'
-import { DemoRouter, splitPath } from '../src/demo_backend/router'
+import { DemoError } from '../src/demo_backend/frame/errors'
+import { DemoRouter, splitPath } from '../src/demo_backend/frame/router'
 import { ROUTE_TABLE } from '../src/demo_backend/routes'
-import { DemoStore, type DemoUser } from '../src/demo_backend/store'
-import { TokenTable } from '../src/demo_backend/tokens'
+import { DemoStore, type DemoUser } from '../src/demo_backend/frame/store'
+import { TokenTable } from '../src/demo_backend/frame/tokens'
 
 const DISPATCHES = 100_000
 const BUDGET_US = 20

@@ -1,7 +1,7 @@
 // Cost of building one edition's standing data, and of one full-strength password hash.
 // Run: npx tsx bench/seed.ts
-import { hashPassword } from '../src/demo_backend/passwords'
-import { DemoStore, type Edition } from '../src/demo_backend/store'
+import { hashPassword } from '../src/demo_backend/frame/passwords'
+import { DemoStore, type Edition } from '../src/demo_backend/frame/store'
 import { seedDefaults } from '../src/demo_data/defaults'
 import { editionSeeds } from '../src/demo_data/editions'
 import { median, timed } from './lib/timing'

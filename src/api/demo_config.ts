@@ -10,7 +10,7 @@ let config: Promise<DemoConfig> | null = null
 
 /** Read from the back end's own settings, which load with the back end on first use. */
 export function loadDemoConfig(): Promise<DemoConfig> {
-  config ??= Promise.all([import('../demo_backend/accounts'), import('../demo_data/households')]).then(([accounts, households]) => ({
+  config ??= Promise.all([import('../demo_backend/accounts/accounts'), import('../demo_data/households')]).then(([accounts, households]) => ({
     code: accounts.demoVerificationCode(),
     passwordOf: (username: string) => households.sampleAccountPasswords.role(username),
   }))

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { sampleAccountPasswords } from '../demo_data/index'
 import { tr } from '../i18n/tr'
-import { CONTRACT_ROUTES, type ContractRoute } from './route_contract_fixture'
+import { CONTRACT_ROUTES, type ContractRoute } from './testing/route_contract_fixture'
 import { ROUTE_TABLE } from './routes'
 import {
   ACCESS_MESSAGES,
@@ -15,8 +15,8 @@ import {
   StoreWatch,
   SUITE_ROLES,
   type SampleEdition,
-} from './suite_fixture'
-import { addTestUser, bearerFor } from './test_kit'
+} from './testing/suite_fixture'
+import { addTestUser, bearerFor } from './testing/test_kit'
 
 // Ids that no record has, so that a request let through changes as little as it can.
 const PARAMS: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { DemoBackend, type DemoBackendOptions } from './backend'
-import { DemoError } from './errors'
+import { DemoError } from './frame/errors'
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
 

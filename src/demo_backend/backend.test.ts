@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { currentLanguageCode, setCurrentLanguage } from '../i18n/tr'
 import { createDemoAdapter } from './adapter'
 import type { DemoBackend } from './backend'
-import { throwDemoError } from './errors'
-import { DemoRouter } from './router'
+import { throwDemoError } from './frame/errors'
+import { DemoRouter } from './frame/router'
 import { ROUTE_TABLE, routeKey } from './routes'
-import type { DemoStore } from './store'
-import { addTestUser, bearerFor, call, testBackend } from './test_kit'
+import type { DemoStore } from './frame/store'
+import { addTestUser, bearerFor, call, testBackend } from './testing/test_kit'
 
 /** Installs, for the current edition, a router over the real table whose handlers name the route reached. */
 function recordingBackend(edition: 'id' | 'en' = 'id'): { backend: DemoBackend; store: DemoStore } {

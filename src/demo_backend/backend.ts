@@ -1,9 +1,9 @@
 import { currentLanguageCode, setCurrentLanguage } from '../i18n/tr'
 import { createEditionStore } from './edition_store'
-import { splitPath, type DemoRouter } from './router'
+import { splitPath, type DemoRouter } from './frame/router'
 import { buildRouter } from './routes'
-import type { Clock, DemoStore, DemoUser, Edition } from './store'
-import { TokenTable } from './tokens'
+import type { Clock, DemoStore, DemoUser, Edition } from './frame/store'
+import { TokenTable } from './frame/tokens'
 
 export interface DemoBackendOptions {
   /** The clock of every "now" and "today"; the real clock by default. */

@@ -1,10 +1,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { addDays, formatIsoDate, formatPeriod, shiftPeriod, today } from './helpers'
-import { CONTRACT_ROUTES, type ContractRoute } from './route_contract_fixture'
-import { invariantFaults, shapeFaults } from './store_checks_fixture'
-import { callersOf, fillPath, sampleEdition, send, StoreWatch, type SampleEdition, type SuiteRole } from './suite_fixture'
-import type { DemoStore, DemoUser } from './store'
+import { addDays, formatIsoDate, formatPeriod, shiftPeriod, today } from './frame/dates'
+import { CONTRACT_ROUTES, type ContractRoute } from './testing/route_contract_fixture'
+import { invariantFaults, shapeFaults } from './testing/store_checks_fixture'
+import { callersOf, fillPath, sampleEdition, send, StoreWatch, type SampleEdition, type SuiteRole } from './testing/suite_fixture'
+import type { DemoStore, DemoUser } from './frame/store'
 
 // Both can be raised for a deeper search: SUITE_SEED=7 SUITE_RUNS=200 npx vitest run <this file>
 const SEED = Number(process.env.SUITE_SEED ?? 12_012)

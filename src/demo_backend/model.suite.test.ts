@@ -1,10 +1,11 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { addDays, formatIsoDate, formatPeriod, settingInt, shiftPeriod, today } from './helpers'
-import type { DemoStore, DemoUser, Edition } from './store'
-import { invariantFaults, shapeFaults } from './store_checks_fixture'
-import { sampleEdition, send, StoreWatch, SUITE_ROLES, type SampleEdition, type SuiteRole } from './suite_fixture'
-import { findShift, groupCodes, weekdayOf } from './watch'
+import { addDays, formatIsoDate, formatPeriod, shiftPeriod, today } from './frame/dates'
+import { settingInt } from './frame/lookups'
+import type { DemoStore, DemoUser, Edition } from './frame/store'
+import { invariantFaults, shapeFaults } from './testing/store_checks_fixture'
+import { sampleEdition, send, StoreWatch, SUITE_ROLES, type SampleEdition, type SuiteRole } from './testing/suite_fixture'
+import { findShift, groupCodes, weekdayOf } from './operations/watch'
 
 // Both can be raised for a deeper search: SUITE_SEED=7 SUITE_RUNS=200 npx vitest run <this file>
 const SEED = Number(process.env.SUITE_SEED ?? 31_415)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { splitPath } from './router'
+import { splitPath } from './frame/router'
 import { AREA_HANDLERS, ROUTE_GROUPS, ROUTE_TABLE, allHandlers, buildRouter, routeKey } from './routes'
-import { DemoStore } from './store'
+import { DemoStore } from './frame/store'
 
 function countBy(key: (row: (typeof ROUTE_TABLE)[number]) => string): Record<string, number> {
   const counts: Record<string, number> = {}

@@ -1,5 +1,5 @@
-import { chatLinkFor } from '../demo_backend/profile'
-import { DemoFeeCategory, type DemoStore } from '../demo_backend/store'
+import { chatLinkFor } from '../demo_backend/accounts/profile'
+import { DemoFeeCategory, type DemoStore } from '../demo_backend/frame/store'
 import { seedRowOf } from './editions'
 import { seedHouseholds } from './households'
 

@@ -1,4 +1,4 @@
-import type { EditionSeed } from './editions'
+import type { EditionSeed } from './edition_seed'
 
 /** The English edition: a homeowners association in Austin, amounts in cents. */
 export const enSeed: EditionSeed = {

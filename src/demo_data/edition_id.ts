@@ -1,4 +1,4 @@
-import type { EditionSeed } from './editions'
+import type { EditionSeed } from './edition_seed'
 
 /** The Indonesian edition: an RT/RW neighbourhood unit in Bandung, amounts in whole rupiah. */
 export const idSeed: EditionSeed = {

@@ -1,4 +1,4 @@
-import type { DemoStore } from '../demo_backend/store'
+import type { DemoStore } from '../demo_backend/frame/store'
 import { seedAudit, seedIncidents, seedNotifications, seedReminders, seedSosAlerts, seedSupportChat } from './history_alerts'
 import { seedAnnouncements, seedGuests, seedLetters, seedPolls, seedSuggestions } from './history_community'
 import { historyContext } from './history_context'

@@ -1,5 +1,7 @@
-import { householdByCode, notify, periodStart, pickEditionText, toIsoUtc } from '../demo_backend/helpers'
-import type { DemoAuditEntry } from '../demo_backend/store'
+import { periodStart, toIsoUtc } from '../demo_backend/frame/dates'
+import { notify } from '../demo_backend/frame/journal'
+import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
+import type { DemoAuditEntry } from '../demo_backend/frame/store'
 import { dayAt, earlier, plusDays, plusHours, sampleResidentHousehold, type HistoryContext } from './history_context'
 
 type Pair = readonly [english: string, indonesian: string]

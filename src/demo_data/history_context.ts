@@ -1,7 +1,8 @@
-import { formatPeriod, pickEditionText, startOfDay } from '../demo_backend/helpers'
-import { appendLedgerEntry } from '../demo_backend/ledger'
-import { nextReceiptNo } from '../demo_backend/payments'
-import type { DemoHousehold, DemoInvoice, DemoPayment, DemoStore } from '../demo_backend/store'
+import { formatPeriod, startOfDay } from '../demo_backend/frame/dates'
+import { pickEditionText } from '../demo_backend/frame/lookups'
+import { appendLedgerEntry } from '../demo_backend/finance/ledger'
+import { nextReceiptNo } from '../demo_backend/finance/payments'
+import type { DemoHousehold, DemoInvoice, DemoPayment, DemoStore } from '../demo_backend/frame/store'
 import { isIndonesian } from './editions'
 
 /** The home of the sample resident account; the history leaves it open items of every kind. */

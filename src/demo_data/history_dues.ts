@@ -1,6 +1,6 @@
-import { localDate, periodStart, shiftPeriod } from '../demo_backend/helpers'
-import { issueMonthlyInvoice, lateFeeOf } from '../demo_backend/invoices'
-import type { DemoRandom } from '../demo_backend/store'
+import { localDate, periodStart, shiftPeriod } from '../demo_backend/frame/dates'
+import { issueMonthlyInvoice, lateFeeOf } from '../demo_backend/finance/invoices'
+import type { DemoRandom } from '../demo_backend/frame/store'
 import { dayAt, plusDays, plusHours, pickRandom, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
 
 /** Payer class -> the pay day's offset in days from the due date. */

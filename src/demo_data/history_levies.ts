@@ -1,7 +1,9 @@
-import { addDays, pickEditionText, roundHalfAway, periodStart, shiftPeriod } from '../demo_backend/helpers'
-import { appendLedgerEntry } from '../demo_backend/ledger'
-import { issueLevyInvoice, levyAudienceOf } from '../demo_backend/levies'
-import { DemoLevy } from '../demo_backend/store'
+import { addDays, periodStart, shiftPeriod } from '../demo_backend/frame/dates'
+import { pickEditionText } from '../demo_backend/frame/lookups'
+import { roundHalfAway } from '../demo_backend/frame/numbers'
+import { appendLedgerEntry } from '../demo_backend/finance/ledger'
+import { issueLevyInvoice, levyAudienceOf } from '../demo_backend/finance/levies'
+import { DemoLevy } from '../demo_backend/frame/store'
 import { isIndonesian, seedRowOf } from './editions'
 import { dayAt, earlier, plusDays, plusHours, pickRandom, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
 

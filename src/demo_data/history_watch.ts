@@ -1,6 +1,7 @@
-import { addDays, daysBetween, householdByCode, pickEditionText, toIsoUtc } from '../demo_backend/helpers'
-import type { DemoPatrolScan, DemoWatchShift } from '../demo_backend/store'
-import { dutyWithSwap, findShift, issueWatchFine, shiftForDate } from '../demo_backend/watch'
+import { addDays, daysBetween, toIsoUtc } from '../demo_backend/frame/dates'
+import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
+import type { DemoPatrolScan, DemoWatchShift } from '../demo_backend/frame/store'
+import { dutyWithSwap, findShift, issueWatchFine, shiftForDate } from '../demo_backend/operations/watch'
 import { dayAt, earlier, plusHours, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
 
 const FIRST_NIGHT = -45

@@ -1,6 +1,7 @@
-import { hashPassword, SAMPLE_COST } from '../demo_backend/passwords'
-import { DemoHousehold, DemoHouseholdMember, type DemoStore, type DemoUser } from '../demo_backend/store'
-import { householdByCode } from '../demo_backend/helpers'
+import { hashPassword, SAMPLE_COST } from '../demo_backend/frame/passwords'
+import { DemoHousehold, DemoHouseholdMember, newDemoUser, type DemoStore, type DemoUser } from '../demo_backend/frame/store'
+import { addDays, startOfDay } from '../demo_backend/frame/dates'
+import { householdByCode } from '../demo_backend/frame/lookups'
 import { isIndonesian, mailDomainOf, seedRowOf } from './editions'
 
 /** The blocks in order, with their number of homes. */
@@ -76,16 +77,13 @@ function payerClassOf(l: number): string {
   return l % 5 === 0 ? 'early' : 'ontime'
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
 /** The 36 sample households with their members and payer classes, then the seven sample accounts. */
 export function seedHouseholds(store: DemoStore): void {
   const row = seedRowOf(store)
   const r = store.random
   const indonesian = isIndonesian(store)
   const domain = mailDomainOf(store)
-  const now = store.now()
-  const creationDay = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const creationDay = startOfDay(store.now())
   let group = 0
   let l = 0
   for (const [block, count] of BLOCKS) {
@@ -117,7 +115,7 @@ export function seedHouseholds(store: DemoStore): void {
 
       const home = new DemoHousehold({
         id, number: n, code, block, head_name: head, phone, email, address, status,
-        exempt_reason: exemptReason, category, since: new Date(creationDay.getTime() - days * DAY_MS),
+        exempt_reason: exemptReason, category, since: addDays(creationDay, -days),
         exempt, ronda_group: hasGroup ? group : 0, plates,
       })
       if (!vacant) {
@@ -170,33 +168,7 @@ export function seedHouseholds(store: DemoStore): void {
   }
 }
 
-interface SampleAccount {
-  username: string
-  password: string
-  full_name: string
-  role: string
-  household_id: number | null
-  email: string
-  phone: string
-  is_active: boolean
-  pending: boolean
-}
-
-function sampleAccount(store: DemoStore, a: SampleAccount): DemoUser {
-  return {
-    id: store.nextId('user'),
-    username: a.username,
-    // Public demo passwords: hashed cheaply here, made full strength at their first sign-in.
-    password: hashPassword(a.password, SAMPLE_COST),
-    full_name: a.full_name,
-    role: a.role,
-    household_id: a.household_id,
-    email: a.email,
-    phone: a.phone,
-    is_active: a.is_active,
-    pending: a.pending,
-    twofa_enabled: false,
-    push_enabled: true,
-    deletion_requested: false,
-  }
+function sampleAccount(store: DemoStore, a: Pick<DemoUser, 'username' | 'password' | 'full_name' | 'role' | 'household_id' | 'email' | 'phone' | 'is_active' | 'pending'>): DemoUser {
+  // Public demo passwords: hashed cheaply here, made full strength at their first sign-in.
+  return newDemoUser(store, { ...a, password: hashPassword(a.password, SAMPLE_COST) })
 }

@@ -1,10 +1,11 @@
-import type { DemoStore } from '../demo_backend/store'
+import type { DemoStore } from '../demo_backend/frame/store'
 import { seedDefaults } from './defaults'
 import { editionSeeds } from './editions'
 import { seedHistory } from './history'
 
 export { seedDefaults } from './defaults'
-export { editionSeeds, seedRowOf, isIndonesian, type EditionSeed } from './editions'
+export { editionSeeds, seedRowOf, isIndonesian } from './editions'
+export type { EditionSeed } from './edition_seed'
 export { seedHistory } from './history'
 export { seedHouseholds, samplePhone, sampleAccountPasswords, roleAccounts, SAMPLE_RESIDENT } from './households'
 

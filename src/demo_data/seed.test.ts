@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DemoStore, type Edition } from '../demo_backend/store'
+import { DemoStore, type Edition } from '../demo_backend/frame/store'
 import { editionSeeds } from './editions'
 import { seedEditionStore } from './index'
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CHAT_LINK_PREFIX } from '../demo_backend/profile'
 import { ScreenContext, confirmAction, messengerKey, runAction, showMessage, showSnack } from './feedback'
 import { CHAT_LINK_BASE, isOpenableLink, whatsAppLink } from './links'
 
@@ -68,8 +67,9 @@ describe('links', () => {
     expect(whatsAppLink(phone, message)).toBe(link)
   })
 
-  it('builds chat links on the same base as the back end', () => {
-    expect(CHAT_LINK_BASE).toBe(CHAT_LINK_PREFIX)
+  // The back end's tests pin its association link to the same address.
+  it('builds chat links on the chat service address the back end uses', () => {
+    expect(CHAT_LINK_BASE).toBe('https://wa.me/')
   })
 
   it.each([

@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setCurrentLanguage } from '../../i18n/tr'
+import { demoVerificationCode } from './accounts'
+import type { DemoBackend } from '../backend'
+import { FULL_COST, SAMPLE_COST, hashPassword } from '../frame/passwords'
+import { call, testBackend } from '../testing/test_kit'
+
+afterEach(() => setCurrentLanguage('id'))
+
+function englishBackend(): DemoBackend {
+  const backend = testBackend()
+  backend.setEdition('en')
+  return backend
+}
+
+type Reply = { status: number; body: Record<string, unknown> }
+
+function post(backend: DemoBackend, path: string, body: unknown, auth: string | null = null): Reply {
+  return call(backend, 'POST', path, { body, auth }) as Reply
+}
+
+function signIn(backend: DemoBackend, username: string, password = username) {
+  const reply = post(backend, '/auth/login', { username, password })
+  expect(reply.status).toBe(200)
+  return { ...(reply.body as { access_token: string; refresh_token: string }), auth: `Bearer ${reply.body.access_token}` }
+}
+
+function me(backend: DemoBackend, auth: string): number {
+  return call(backend, 'GET', '/me', { auth }).status
+}
+
+describe('sign-in', () => {
+  it('the treasurer signs in with a bearer pair, the role and the sections of the role', () => {
+    const reply = post(englishBackend(), '/auth/login', { username: 'treasurer', password: 'treasurer', device: 'Pixel' })
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject({
+      token_type: 'bearer',
+      role: 'treasurer',
+      user: {
+        id: 2,
+        household_code: 'C-04',
+        sections: ['dashboard', 'households', 'dues', 'treasury', 'levies', 'reports'],
+      },
+    })
+    expect(typeof reply.body.access_token).toBe('string')
+    expect(reply.body.access_token).not.toBe(reply.body.refresh_token)
+  })
+
+  it.each([
+    ['a wrong password', 'treasurer', 'nope', 401, 'Wrong username or password'],
+    ['an unknown name', 'nobody', 'nobody', 401, 'Wrong username or password'],
+    ['a wrong password on a waiting account', 'nathan', 'nope', 401, 'Wrong username or password'],
+    ['a waiting account with its password', 'nathan', 'waiting7', 403, 'Your account is waiting for approval'],
+    ['a list as the name', ['treasurer'], 'treasurer', 422, undefined],
+  ])('%s is refused', (_case, username, password, status, detail) => {
+    const reply = post(englishBackend(), '/auth/login', { username, password })
+    expect(reply.status).toBe(status)
+    if (detail) expect(reply.body.detail).toBe(detail)
+  })
+
+  it('finds the account by its e-mail in capitals with blanks around it', () => {
+    const backend = englishBackend()
+    const email = backend.storeForEdition().users[1].email
+    expect(post(backend, '/auth/login', { username: `  ${email.toUpperCase()} `, password: 'treasurer' }).status).toBe(200)
+  })
+
+  it('answers in the edition language', () => {
+    const reply = post(testBackend(), '/auth/login', { username: 'treasurer', password: 'x' })
+    expect(reply.body.detail).not.toBe('Wrong username or password')
+  })
+
+  it('a cheap sample hash is made full strength by the first sign-in, and the password still works', () => {
+    const backend = englishBackend()
+    const user = backend.storeForEdition().users.find((u) => u.username === 'resident')!
+    user.password = hashPassword('resident', SAMPLE_COST)
+    const before = user.password
+    signIn(backend, 'resident')
+    expect(user.password).not.toBe(before)
+    expect(user.password.split('$').slice(1, 4).map(Number)).toEqual([FULL_COST.N, FULL_COST.r, FULL_COST.p])
+    signIn(backend, 'resident')
+  })
+})
+
+describe('sign-in names', () => {
+  it('a user name wins over an e-mail of the same text, and an e-mail still signs its account in', () => {
+    const backend = englishBackend()
+    const chair = signIn(backend, 'admin')
+    expect(call(backend, 'PATCH', '/me', { body: { email: 'treasurer' }, auth: chair.auth }).status).toBe(200)
+    expect(post(backend, '/auth/login', { username: 'treasurer', password: 'treasurer' }).body).toMatchObject({ role: 'treasurer' })
+    expect(post(backend, '/auth/login', { username: 'treasurer', password: 'admin' }).status).toBe(401)
+    const email = backend.storeForEdition().users[1].email
+    expect(post(backend, '/auth/login', { username: email.toUpperCase(), password: 'treasurer' }).body).toMatchObject({ role: 'treasurer' })
+  })
+})
+
+describe('two-step sign-in', () => {
+  it('answers a challenge; a wrong code keeps it, the right code signs in and uses it up', () => {
+    const backend = englishBackend()
+    const store = backend.storeForEdition()
+    store.users.find((u) => u.username === 'secretary')!.twofa_enabled = true
+    const sessionsBefore = store.sessions.length
+
+    const first = post(backend, '/auth/login', { username: 'secretary', password: 'secretary' })
+    expect(first.body).toEqual({ requires_2fa: true, challenge: expect.any(String) })
+    expect(store.sessions.length).toBe(sessionsBefore)
+    const challenge = first.body.challenge
+
+    expect(post(backend, '/auth/verify-2fa', { challenge, code: '000000' }).body.detail).toBe('Wrong code')
+    const done = post(backend, '/auth/verify-2fa', { challenge, code: demoVerificationCode() })
+    expect(done.status).toBe(200)
+    expect(done.body.role).toBe('secretary')
+    expect(post(backend, '/auth/verify-2fa', { challenge, code: '480917' })).toEqual({
+      status: 401,
+      body: { detail: 'Invalid or expired challenge' },
+    })
+  })
+})
+
+describe('sessions', () => {
+  it('refresh gives a working pair; revoking that session makes its access token answer 401', () => {
+    const backend = englishBackend()
+    const first = signIn(backend, 'resident')
+    const refreshed = post(backend, '/auth/refresh', { refresh_token: first.refresh_token })
+    expect(refreshed.status).toBe(200)
+    const auth = `Bearer ${refreshed.body.access_token}`
+    expect(me(backend, auth)).toBe(200)
+
+    const sessions = call(backend, 'GET', '/auth/sessions', { auth }).body as { id: number }[]
+    expect(sessions).toHaveLength(2)
+    expect(call(backend, 'DELETE', `/auth/sessions/${sessions[0].id}`, { auth }).status).toBe(200)
+    expect(me(backend, auth)).toBe(401)
+    expect(post(backend, '/auth/refresh', { refresh_token: refreshed.body.refresh_token }).body.detail).toBe('Invalid refresh token')
+    expect(me(backend, first.auth)).toBe(200)
+  })
+
+  it('after sign-out the old access and refresh tokens answer 401, other devices stay signed in', () => {
+    const backend = englishBackend()
+    const phone = signIn(backend, 'resident')
+    const tablet = signIn(backend, 'resident')
+    expect(post(backend, '/auth/logout', {}, phone.auth).body).toEqual({ ok: true })
+    expect(me(backend, phone.auth)).toBe(401)
+    expect(post(backend, '/auth/refresh', { refresh_token: phone.refresh_token }).status).toBe(401)
+    expect(me(backend, tablet.auth)).toBe(200)
+  })
+
+  it('signing out in the other edition ends the session where it lives', () => {
+    const backend = englishBackend()
+    const { auth } = signIn(backend, 'resident')
+    backend.setEdition('id')
+    expect(post(backend, '/auth/logout', {}, auth).status).toBe(200)
+    expect(me(backend, auth)).toBe(401)
+    backend.setEdition('en')
+    expect(me(backend, auth)).toBe(401)
+  })
+
+  it('a caller cannot revoke another account\'s session', () => {
+    const backend = englishBackend()
+    signIn(backend, 'treasurer')
+    const resident = signIn(backend, 'resident')
+    const other = backend.storeForEdition().sessions.find((s) => s.user_id === 2)!
+    expect(call(backend, 'DELETE', `/auth/sessions/${other.id}`, { auth: resident.auth }).body).toEqual({ detail: 'Session not found' })
+  })
+
+  it('a token of the other edition lists one placeholder session in this edition', () => {
+    const backend = englishBackend()
+    const { auth } = signIn(backend, 'resident')
+    backend.setEdition('id')
+    const list = call(backend, 'GET', '/auth/sessions', { auth }).body as Record<string, unknown>[]
+    expect(list).toEqual([{ id: 0, device: 'app', created_at: '2026-03-15T03:00:00.000Z', last_seen: '2026-03-15T03:00:00.000Z' }])
+  })
+})
+
+describe('registration', () => {
+  it('stores a waiting resident with trimmed name and e-mail, linked to its home, and tells the board', () => {
+    const backend = englishBackend()
+    const store = backend.storeForEdition()
+    const reply = post(backend, '/auth/register', {
+      username: '  NewUser ', password: ' pass ', email: ' New@Example.TEST ', full_name: 'New Person', phone: '1', household_code: 'b-07',
+    })
+    expect(reply.body).toEqual({ id: 8, status: 'pending_approval' })
+    const user = store.users[7]
+    expect(user).toMatchObject({ username: 'newuser', email: 'new@example.test', household_id: store.households.find((h) => h.code === 'B-07')!.id, is_active: false, pending: true })
+    expect(store.notifications.slice(-2).map((n) => [n.role, n.body])).toEqual([['admin', 'New Person B-07'], ['secretary', 'New Person B-07']])
+    // The password is kept as sent, blanks included.
+    expect(post(backend, '/auth/login', { username: 'newuser', password: 'pass' }).status).toBe(401)
+    expect(post(backend, '/auth/login', { username: 'newuser', password: ' pass ' }).status).toBe(403)
+  })
+
+  it.each([
+    ['a name taken in other case', { username: 'Treasurer', email: '' }, 409],
+    ['an e-mail taken in other case', { username: 'fresh', email: 'NATHAN@fernhollow.example' }, 409],
+    ['an unknown home', { username: 'fresh', email: '', household_code: 'Z-99' }, 422],
+  ])('refuses %s', (_case, body, status) => {
+    const backend = englishBackend()
+    const before = backend.storeForEdition().users.length
+    expect(post(backend, '/auth/register', { password: 'pass', ...body }).status).toBe(status)
+    expect(backend.storeForEdition().users.length).toBe(before)
+  })
+
+  it('two sign-ups without an e-mail are not a clash', () => {
+    const backend = englishBackend()
+    expect(post(backend, '/auth/register', { username: 'one', password: 'pass' }).status).toBe(200)
+    expect(post(backend, '/auth/register', { username: 'two', password: 'pass' }).status).toBe(200)
+  })
+})
+
+describe('passwords', () => {
+  it('a reset with the demo code sets the password once and signs out every device', () => {
+    const backend = englishBackend()
+    const { auth } = signIn(backend, 'resident')
+    expect(post(backend, '/auth/forgot-password', { username: 'nobody' }).body).toEqual(post(backend, '/auth/forgot-password', { username: 'resident' }).body)
+    const reset = { username: 'resident', code: '480917', new_password: 'fresh-pass' }
+    expect(post(backend, '/auth/reset-password', { ...reset, new_password: 'abc' }).status).toBe(422)
+    expect(post(backend, '/auth/reset-password', { ...reset, code: '111111' }).status).toBe(400)
+    expect(post(backend, '/auth/reset-password', reset).body).toEqual({ ok: true })
+    expect(post(backend, '/auth/reset-password', reset).status).toBe(400)
+    expect(me(backend, auth)).toBe(401)
+    signIn(backend, 'resident', 'fresh-pass')
+  })
+
+  it('a change keeps the caller signed in and signs out the other devices', () => {
+    const backend = englishBackend()
+    const here = signIn(backend, 'resident')
+    const there = signIn(backend, 'resident')
+    const change = (body: unknown) => post(backend, '/auth/change-password', body, here.auth)
+    expect(change({ current_password: 'wrong', new_password: 'abcd' }).body.detail).toBe('Current password is wrong')
+    expect(change({ current_password: 'resident', new_password: 'abc' }).status).toBe(422)
+    signIn(backend, 'resident')
+    expect(change({ current_password: 'resident', new_password: 'abcd' }).body).toEqual({ ok: true })
+    expect([me(backend, here.auth), me(backend, there.auth)]).toEqual([200, 401])
+    expect(post(backend, '/auth/login', { username: 'resident', password: 'resident' }).status).toBe(401)
+    signIn(backend, 'resident', 'abcd')
+  })
+})
+
+describe('secrets', () => {
+  it('no reply carries a password hash, a reset code or another account\'s token', () => {
+    const backend = englishBackend()
+    const treasurer = signIn(backend, 'treasurer')
+    const chair = signIn(backend, 'admin')
+    post(backend, '/auth/forgot-password', { username: 'resident' })
+    const hashes = backend.storeForEdition().users.map((u) => u.password)
+    const replies = [
+      call(backend, 'GET', '/me', { auth: chair.auth }),
+      call(backend, 'GET', '/admin/users', { auth: chair.auth }),
+      call(backend, 'GET', '/auth/sessions', { auth: chair.auth }),
+      call(backend, 'GET', '/admin/audit', { auth: chair.auth }),
+      post(backend, '/auth/forgot-password', { username: 'resident' }),
+      post(backend, '/auth/register', { username: 'zed', password: 'pass' }),
+    ]
+    const text = JSON.stringify(replies)
+    for (const secret of [...hashes, treasurer.access_token, treasurer.refresh_token]) expect(text).not.toContain(secret)
+    expect(text).not.toContain('"password"')
+    expect(text).not.toContain('480917')
+  })
+})

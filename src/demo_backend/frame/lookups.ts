@@ -1,0 +1,43 @@
+import { throwDemoError } from './errors'
+import { callerHouseholdId } from './readers'
+import type { DemoRequest } from './router'
+import type { DemoHousehold, DemoStore, DemoUser } from './store'
+
+/** The caller's household, else 404 "No household linked to this account". */
+export function requireCallerHousehold(store: DemoStore, req: DemoRequest): DemoHousehold {
+  const id = callerHouseholdId(req)
+  const home = id === null ? undefined : householdById(store, id)
+  if (!home) throwDemoError(404, 'No household linked to this account')
+  return home
+}
+
+export function householdById(store: DemoStore, id: number): DemoHousehold | undefined {
+  return store.households.find((h) => h.id === id)
+}
+
+/** The household whose code equals the text upper-cased. */
+export function householdByCode(store: DemoStore, code: string): DemoHousehold | undefined {
+  const wanted = code.toUpperCase()
+  return store.households.find((h) => h.code === wanted)
+}
+
+export function userById(store: DemoStore, id: number): DemoUser | undefined {
+  return store.users.find((u) => u.id === id)
+}
+
+/** A numeric setting as a whole number (the fraction dropped); a non-number is a fault of the store. */
+export function settingInt(store: DemoStore, key: string): number {
+  const value = store.settings[key]
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`Setting ${key} holds no number`)
+  return Math.trunc(value)
+}
+
+/** A true/false setting; anything but true reads as false. */
+export function settingBool(store: DemoStore, key: string): boolean {
+  return store.settings[key] === true
+}
+
+/** The Indonesian text in the "id" edition, else the English one; for texts stored in records. */
+export function pickEditionText(store: DemoStore, english: string, indonesian: string): string {
+  return store.edition === 'id' ? indonesian : english
+}
