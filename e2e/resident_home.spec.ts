@@ -161,6 +161,11 @@ test.describe('screenshots', () => {
           await tabButton(page, tabs[language][i]).click()
           await page.waitForTimeout(i === 0 ? 1000 : 500)
           await shoot(page, `${pages[i]}-${language}-${theme}`)
+          if (i === 0) {
+            await shell(page).evaluate((e) => e.scrollTo(0, e.scrollHeight))
+            await page.waitForTimeout(300)
+            await shoot(page, `home-end-${language}-${theme}`)
+          }
         }
         await tabButton(page, tabs[language][0]).click()
         await page.evaluate(() => void window.__app!.push('/notifications'))
@@ -177,6 +182,9 @@ test.describe('screenshots', () => {
         await expect(page.locator('[data-page="/about"]').getByTestId('office-hour').first()).toBeVisible()
         await page.waitForTimeout(300)
         await shoot(page, `about-${language}-${theme}`)
+        await page.locator('[data-page="/about"]').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+        await page.waitForTimeout(300)
+        await shoot(page, `about-end-${language}-${theme}`)
       })
     }
   }
