@@ -6,16 +6,16 @@ async function path(page: Page) {
   return page.evaluate(() => window.__app?.path())
 }
 
-async function signedIn(page: Page, username = 'resident', language: 'en' | 'id' = 'en', theme = 'light') {
+async function signedIn(page: Page, username = 'resident', language: 'en' | 'id' = 'en', theme = 'light', tourDone = true) {
   await page.goto('/')
   await page.evaluate(
-    ([language, theme]) => {
+    ([language, theme, tourDone]) => {
       localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
+      if (tourDone) localStorage.setItem('settings_tour_done', 'true')
       localStorage.setItem('settings_language', language)
       localStorage.setItem('settings_theme_mode', theme)
     },
-    [language, theme],
+    [language, theme, tourDone] as const,
   )
   await page.reload()
   await expect.poll(() => path(page)).toBe('/login')
@@ -54,6 +54,19 @@ test('the home greets the resident and shows the home line, treasury, quick acti
   await tabButton(page, 'Home').click()
   await home.getByRole('button', { name: 'See all' }).click()
   await expect(tabButton(page, 'Community')).toHaveAttribute('aria-current', 'page')
+})
+
+test('on a device that has not seen it, the resident tour opens over the shell once', async ({ page }) => {
+  await signedIn(page, 'resident', 'en', 'light', false)
+  const tour = page.getByRole('dialog')
+  await expect(tour.getByText('Pay your dues')).toBeVisible()
+  await expect(tabPanel(page, 0).getByTestId('greeting')).toBeAttached()
+  await tour.getByRole('button', { name: 'Skip' }).click()
+  await expect(tour).toHaveCount(0)
+  await page.evaluate(() => window.__app!.go('/settings'))
+  await page.evaluate(() => window.__app!.go('/home'))
+  await expect(tabPanel(page, 0).getByTestId('greeting')).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
 test('accepting the swap asked of the home says so and removes its card', async ({ page }) => {
