@@ -3,7 +3,6 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
 import Chip from '@mui/material/Chip'
-import Divider from '@mui/material/Divider'
 import List from '@mui/material/List'
 import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
@@ -81,13 +80,14 @@ function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
           )
           return (
             <Fragment key={i}>
-              {i > 0 && <Divider component="li" />}
               {row.onTap ? (
                 <li>
-                  <ListItemButton onClick={row.onTap}>{body}</ListItemButton>
+                  <ListItemButton divider={i < rows.length - 1} onClick={row.onTap}>
+                    {body}
+                  </ListItemButton>
                 </li>
               ) : (
-                <ListItem>{body}</ListItem>
+                <ListItem divider={i < rows.length - 1}>{body}</ListItem>
               )}
             </Fragment>
           )

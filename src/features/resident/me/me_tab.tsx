@@ -3,7 +3,6 @@ import Badge from '@mui/material/Badge'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
-import Divider from '@mui/material/Divider'
 import List from '@mui/material/List'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
@@ -50,9 +49,8 @@ function MenuGroup({ entries }: { entries: readonly MenuEntry[] }) {
       <List disablePadding>
         {entries.map((entry, i) => (
           <Fragment key={entry.route}>
-            {i > 0 && <Divider component="li" />}
             <li>
-              <ListItemButton onClick={() => void nav.push(entry.route)} sx={{ py: 1.25 }}>
+              <ListItemButton divider={i < entries.length - 1} onClick={() => void nav.push(entry.route)} sx={{ py: 1.25 }}>
                 <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>{entry.icon}</ListItemIcon>
                 <ListItemText primary={entry.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
                 <Badge
@@ -60,6 +58,7 @@ function MenuGroup({ entries }: { entries: readonly MenuEntry[] }) {
                   invisible={(entry.badge ?? 0) < 1}
                   max={Number.MAX_SAFE_INTEGER}
                   color="error"
+                  slotProps={{ badge: { 'aria-hidden': true } }}
                   data-testid={entry.badge === undefined ? undefined : 'menu-badge'}
                 >
                   <ChevronRightRounded sx={{ color: 'text.secondary' }} />

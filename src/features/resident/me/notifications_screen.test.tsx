@@ -35,7 +35,7 @@ describe('notifications and the bell', () => {
   ])('with %i unread the bell badge reads %s', async (unread, shown) => {
     vi.mocked(residentService.fetchNotifications).mockResolvedValue(feed(unread, []))
     renderInPage(() => <>{appBarActions()}</>)
-    await screen.findByRole('button', { name: 'Notifications' })
+    await screen.findByRole('button', { name: /^Notifications/ })
     await vi.waitFor(() => expect(residentService.fetchNotifications).toHaveBeenCalled())
     await vi.waitFor(() => {
       const invisible = badge()?.classList.contains('MuiBadge-invisible')

@@ -16,9 +16,9 @@ function AppBarActions() {
         <EditionToggle />
       </Box>
       <Tooltip title={tr('Notifications')}>
-        <IconButton color="inherit" aria-label={tr('Notifications')} onClick={() => void nav.push('/notifications')}>
+        <IconButton color="inherit" aria-label={unread > 0 ? `${tr('Notifications')} ${unread}` : tr('Notifications')} onClick={() => void nav.push('/notifications')}>
           {/* The count is written out whole: 100 shows as 100. */}
-          <Badge badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER} color="error" data-testid="bell-badge">
+          <Badge badgeContent={unread} invisible={unread < 1} max={Number.MAX_SAFE_INTEGER} color="error" slotProps={{ badge: { 'aria-hidden': true } }} data-testid="bell-badge">
             <NotificationsOutlined />
           </Badge>
         </IconButton>
