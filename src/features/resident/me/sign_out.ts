@@ -1,7 +1,11 @@
-import { authProvider } from '../../../app/kit'
-import type { ScreenContext } from '../../../ui/feedback'
+import { authProvider, type PageStack } from '../../../app/kit'
+import { tr } from '../../../i18n/tr'
+import { confirmAction, type ScreenContext } from '../../../ui/feedback'
 
-/** Signs this device out. (Stand-in until the Me tab lands: it asks first.) */
-export async function signOutFromDevice(_context: ScreenContext): Promise<void> {
+/** Asks, then signs this device out and shows the sign-in page. */
+export async function signOutFromDevice(context: ScreenContext, nav?: Pick<PageStack, 'go'>): Promise<void> {
+  if (!(await confirmAction(tr('Sign out of this device?'), { confirmLabel: tr('Sign out') }))) return
   await authProvider().signOut()
+  // The redirect of a signed-out session leads to the sign-in page as well; this covers a page kept on top.
+  if (context.mounted) nav?.go('/login')
 }

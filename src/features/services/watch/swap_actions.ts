@@ -1,11 +1,21 @@
+import { residentService } from '../../../api/app_api'
+import type { SwapAnswer } from '../../../api/resident_service'
+import { invalidate, myWatchProvider } from '../../../app/kit'
+import { tr } from '../../../i18n/tr'
 import type { SwapRequest } from '../../../models'
-import type { ScreenContext } from '../../../ui/feedback'
+import { runAction, type ScreenContext } from '../../../ui/feedback'
 
-// Stand-ins until the swap actions land.
-export async function acceptSwap(_context: ScreenContext, _swap: SwapRequest): Promise<boolean> {
-  return false
+async function answerSwap(context: ScreenContext, swap: SwapRequest, action: SwapAnswer, success: string): Promise<boolean> {
+  const ok = await runAction(context, () => residentService.answerSwap(swap.id, action), { success })
+  if (ok) invalidate(myWatchProvider)
+  return ok
 }
 
-export async function declineSwap(_context: ScreenContext, _swap: SwapRequest): Promise<boolean> {
-  return false
+/** Takes over a neighbour's night; the board still has to approve it. */
+export function acceptSwap(context: ScreenContext, swap: SwapRequest): Promise<boolean> {
+  return answerSwap(context, swap, 'accept', tr('You accepted the swap'))
+}
+
+export function declineSwap(context: ScreenContext, swap: SwapRequest): Promise<boolean> {
+  return answerSwap(context, swap, 'decline', tr('You declined the swap'))
 }
