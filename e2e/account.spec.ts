@@ -203,3 +203,68 @@ for (const language of ['en', 'id'] as const) {
     await expect(chips).toHaveCount(6)
   })
 }
+
+test.describe('screenshots', () => {
+  test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
+  test.use({ deviceScaleFactor: 1 })
+
+  for (const language of ['en', 'id'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`the account pages in "${language}", ${theme}`, async ({ page }) => {
+        test.setTimeout(60_000)
+        // A snack bar left from an earlier step is waited out, but for the shot that shows it.
+        const shoot = async (name: string, withSnack = false) => {
+          if (!withSnack) await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 6_000 })
+          await page.waitForTimeout(450)
+          await page.screenshot({ path: `docs/screenshots/account/${name}-${language}-${theme}.png`, scale: 'css' })
+        }
+        const en = language === 'en'
+        await atSignIn(page, language, theme)
+
+        const register = await open(page, '/register')
+        const fields = register.getByRole('textbox')
+        for (const [i, text] of ['New Neighbor', 'b-07', 'newneighbor', 'new@example.com', '0812 5550 1234', 'tulip4'].entries()) await fields.nth(i).fill(text)
+        await shoot('register')
+        await register.getByRole('button', { name: en ? 'Register' : 'Daftar' }).click()
+        await expect(page.getByRole('dialog')).toBeVisible()
+        await shoot('register-dialog')
+        await page.getByRole('dialog').getByRole('button').click()
+        await expect.poll(() => path(page)).toBe('/login')
+
+        const forgot = await open(page, '/forgot')
+        await forgot.getByRole('textbox').first().fill('resident')
+        await shoot('forgot-1')
+        await forgot.getByRole('button').last().click()
+        await expect(forgot.getByRole('textbox')).toHaveCount(3)
+        await forgot.getByRole('textbox').nth(1).fill('480917')
+        await forgot.getByRole('textbox').nth(2).fill('harbor9')
+        await shoot('forgot-2', true)
+        await page.evaluate(() => window.__app!.go('/login'))
+
+        expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
+        await expect.poll(() => path(page)).toBe('/home')
+        await page.evaluate(() => void window.__app!.push('/account'))
+        await expect(page.locator('[data-page="/account"]').getByTestId('role-line')).toBeVisible()
+        await shoot('account')
+        const change = await open(page, '/account/password')
+        for (const [i, text] of ['resident', 'river7', 'river7'].entries()) await change.locator('input').nth(i).fill(text)
+        await shoot('change-password')
+        await page.evaluate(() => window.__app!.go('/home'))
+
+        const security = await open(page, '/security')
+        await expect(security.getByRole('button', { name: en ? 'Sign out this device' : 'Keluarkan perangkat ini' })).toBeVisible()
+        await shoot('security')
+        await security.getByRole('button', { name: en ? 'Export my data' : 'Ekspor data saya' }).click()
+        await expect(page.getByTestId('my-data')).toBeVisible()
+        await shoot('security-export')
+        await page.keyboard.press('Escape')
+        await page.evaluate(() => window.__app!.go('/home'))
+
+        const home = await open(page, '/household')
+        await expect(home.getByRole('img')).toBeVisible()
+        await page.waitForTimeout(700)
+        await shoot('household')
+      })
+    }
+  }
+})
