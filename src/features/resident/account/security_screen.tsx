@@ -6,7 +6,6 @@ import Dialog from '@mui/material/Dialog'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
-import Divider from '@mui/material/Divider'
 import IconButton from '@mui/material/IconButton'
 import LinearProgress from '@mui/material/LinearProgress'
 import List from '@mui/material/List'
@@ -80,32 +79,31 @@ function DevicesList({ busyId, onSignOut }: { busyId: number | null; onSignOut: 
   return (
     <Card>
       <List disablePadding>
-        {devices.data.map((session, i) => (
-          <Box key={session.id === 0 ? `none-${i}` : session.id}>
-            {i > 0 && <Divider component="div" />}
-            <ListItem
-              secondaryAction={
-                session.id !== 0 && (
-                  <Tooltip title={tr('Sign out this device')}>
-                    <span>
-                      <IconButton edge="end" aria-label={tr('Sign out this device')} disabled={busyId !== null} onClick={() => onSignOut(session)}>
-                        <LogoutRounded />
-                      </IconButton>
-                    </span>
-                  </Tooltip>
-                )
-              }
-            >
-              <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
-                <PhoneAndroidRounded />
-              </ListItemIcon>
-              <ListItemText
-                primary={session.device}
-                secondary={`${tr('Last active')}: ${formatRelativeTime(session.lastSeen)}`}
-                slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-              />
-            </ListItem>
-          </Box>
+        {devices.data.map((session, i, all) => (
+          <ListItem
+            key={session.id === 0 ? `none-${i}` : session.id}
+            divider={i < all.length - 1}
+            secondaryAction={
+              session.id !== 0 && (
+                <Tooltip title={tr('Sign out this device')}>
+                  <span>
+                    <IconButton edge="end" aria-label={tr('Sign out this device')} disabled={busyId !== null} onClick={() => onSignOut(session)}>
+                      <LogoutRounded />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              )
+            }
+          >
+            <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
+              <PhoneAndroidRounded />
+            </ListItemIcon>
+            <ListItemText
+              primary={session.device}
+              secondary={`${tr('Last active')}: ${formatRelativeTime(session.lastSeen)}`}
+              slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+            />
+          </ListItem>
         ))}
       </List>
     </Card>
@@ -161,7 +159,7 @@ export function SecurityScreen() {
       {sectionHeader(tr('Sign-in'))}
       <Card>
         <List disablePadding>
-          <ListItem secondaryAction={<Switch edge="end" checked={user.twofaEnabled} disabled={twoStepBusy} onChange={(_, on) => void toggleTwoStep(on)} slotProps={{ input: { 'aria-labelledby': 'two-step-title' } }} />}>
+          <ListItem divider secondaryAction={<Switch edge="end" checked={user.twofaEnabled} disabled={twoStepBusy} onChange={(_, on) => void toggleTwoStep(on)} slotProps={{ input: { 'aria-labelledby': 'two-step-title' } }} />}>
             <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
               <VerifiedUserRounded />
             </ListItemIcon>
@@ -171,14 +169,15 @@ export function SecurityScreen() {
               slotProps={{ primary: { id: 'two-step-title', sx: { fontWeight: 700 } } }}
             />
           </ListItem>
-          <Divider component="div" />
-          <ListItemButton onClick={() => void nav.push('/account/password')}>
-            <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
-              <LockRounded />
-            </ListItemIcon>
-            <ListItemText primary={tr('Change password')} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-            <ChevronRightRounded sx={{ color: 'text.secondary' }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void nav.push('/account/password')}>
+              <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
+                <LockRounded />
+              </ListItemIcon>
+              <ListItemText primary={tr('Change password')} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+              <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
       {sectionHeader(tr('Signed-in devices'))}
