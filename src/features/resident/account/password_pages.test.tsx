@@ -5,6 +5,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { authService } from '../../../api/app_api'
 import { openPage, setUpAccountPages, signInAs, snackIsError, snackText, tearDownAccountPages } from './account_test_kit'
 
+// Typing into several fields runs long when the whole suite shares the machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 beforeAll(setUpAccountPages)
 afterEach(() => {
   tearDownAccountPages()
@@ -21,7 +24,7 @@ const form = {
 }
 
 async function fillRegistration(changes: Partial<Record<keyof typeof form, string>> = {}) {
-  const user = userEvent.setup()
+  const user = userEvent.setup({ delay: null })
   for (const [label, text] of Object.entries({ ...form, ...changes })) {
     const input = await screen.findByLabelText(label)
     await user.clear(input)
@@ -94,7 +97,7 @@ describe('password reset', () => {
   it.each(['', '   '])('"Send code" with the name "%s" does nothing, not even a message', async (name) => {
     const forgot = vi.spyOn(authService, 'forgotPassword')
     openPage('/forgot')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (name !== '') await user.type(await screen.findByLabelText('Username or email'), name)
     await user.click(await screen.findByRole('button', { name: 'Send code' }))
     expect(forgot).not.toHaveBeenCalled()
@@ -105,7 +108,7 @@ describe('password reset', () => {
     const forgot = vi.spyOn(authService, 'forgotPassword').mockResolvedValue({ ok: true })
     const reset = vi.spyOn(authService, 'resetPassword').mockResolvedValue({ ok: true })
     const stack = openPage('/forgot')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     expect(screen.queryByLabelText('Reset code')).toBeNull()
     await user.type(await screen.findByLabelText('Username or email'), ' resident ')
     await user.click(screen.getByRole('button', { name: 'Send code' }))
@@ -127,7 +130,7 @@ describe('password reset', () => {
     vi.spyOn(authService, 'forgotPassword').mockResolvedValue({ ok: true })
     vi.spyOn(authService, 'resetPassword').mockRejectedValue(new Error('Invalid or expired code'))
     const stack = openPage('/forgot')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(await screen.findByLabelText('Username or email'), 'resident')
     await user.click(screen.getByRole('button', { name: 'Send code' }))
     await user.type(await screen.findByLabelText('Reset code'), '111111')
@@ -147,7 +150,7 @@ describe('change password', () => {
     signInAs({})
     const change = vi.spyOn(authService, 'changePassword')
     openPage('/account/password')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(await screen.findByLabelText('New password (min 4)'), next)
     await user.type(screen.getByLabelText('Repeat the new password'), repeated)
     await user.click(screen.getByRole('button', { name: 'Change password' }))
@@ -162,7 +165,7 @@ describe('change password', () => {
     signInAs({})
     const change = vi.spyOn(authService, 'changePassword').mockResolvedValue({ ok: true })
     const stack = openPage('/account/password')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (current !== '') await user.type(await screen.findByLabelText('Current password'), current)
     await user.type(await screen.findByLabelText('New password (min 4)'), next)
     await user.type(screen.getByLabelText('Repeat the new password'), next)
@@ -176,7 +179,7 @@ describe('change password', () => {
     signInAs({})
     vi.spyOn(authService, 'changePassword').mockRejectedValue(new Error('Current password is wrong'))
     const stack = openPage('/account/password')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(await screen.findByLabelText('New password (min 4)'), 'river7')
     await user.type(screen.getByLabelText('Repeat the new password'), 'river7')
     await user.click(screen.getByRole('button', { name: 'Change password' }))

@@ -6,6 +6,9 @@ import { residentService } from '../../../api/app_api'
 import { Household } from '../../../models/finance'
 import { openPage, setUpAccountPages, signInAs, snackIsError, snackText, tearDownAccountPages } from '../account/account_test_kit'
 
+// Typing into several fields runs long when the whole suite shares the machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 beforeAll(setUpAccountPages)
 afterEach(() => {
   tearDownAccountPages()
@@ -89,7 +92,7 @@ describe('my household', () => {
 
   it('removing one of two equal plates removes both, with no question and no message', async () => {
     const { update, fetch } = showHousehold({ plates: ['B 1 A', 'B 2 B', 'B 1 A'] })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click((await screen.findAllByRole('button', { name: 'Remove B 1 A' }))[1])
     await waitFor(() => expect(update).toHaveBeenCalledWith({ plates: ['B 2 B'] }))
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2))
@@ -98,7 +101,7 @@ describe('my household', () => {
 
   it('a plate is appended as typed and "Saved" reloads the household', async () => {
     const { update, fetch } = showHousehold()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await screen.findByText('Vehicles')
     await user.click(screen.getAllByRole('button', { name: 'Add' })[0])
     const dialog = await screen.findByRole('dialog')
@@ -111,7 +114,7 @@ describe('my household', () => {
 
   it('"Add" with six plates sends nothing and says the limit in red', async () => {
     const { update } = showHousehold({ plates: ['A 1', 'A 2', 'A 3', 'A 4', 'A 5', 'A 6'] })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await screen.findByText('Vehicles')
     await user.click(screen.getAllByRole('button', { name: 'Add' })[0])
     expect([snackText(), snackIsError()]).toEqual(['At most 6 vehicles per home', true])
@@ -121,7 +124,7 @@ describe('my household', () => {
 
   it('the contact edit starts from the stored values and sends both, an emptied one as ""', async () => {
     const { update } = showHousehold()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('button', { name: 'Edit' }))
     const dialog = await screen.findByRole('dialog')
     expect((within(dialog).getByLabelText('Phone') as HTMLInputElement).value).toBe('0812')
@@ -136,7 +139,7 @@ describe('my household', () => {
   ])('a member added with the relation "%s" is sent as "%s", age %i', async (relationLabel, relation, age) => {
     showHousehold()
     const add = vi.spyOn(residentService, 'addMember').mockResolvedValue({})
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await screen.findByText('Household members')
     await user.click(screen.getAllByRole('button', { name: 'Add' })[1])
     const dialog = await screen.findByRole('dialog')
@@ -154,7 +157,7 @@ describe('my household', () => {
   it('removing a member asks first; declining sends nothing, confirming removes by id', async () => {
     showHousehold()
     const remove = vi.spyOn(residentService, 'removeMember').mockResolvedValue({})
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click((await screen.findAllByRole('button', { name: 'Remove' }))[0])
     expect(await screen.findByText('Remove Budi Resident from the household?')).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'Cancel' }))
@@ -167,7 +170,7 @@ describe('my household', () => {
   it('a refused change shows the error and reloads nothing', async () => {
     const { fetch } = showHousehold()
     vi.spyOn(residentService, 'addMember').mockRejectedValue(new Error('Name is required'))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await screen.findByText('Household members')
     await user.click(screen.getAllByRole('button', { name: 'Add' })[1])
     const dialog = await screen.findByRole('dialog')
