@@ -162,8 +162,8 @@ test("signing out this device's own session ends on the sign-in page", async ({ 
 })
 
 const householdTexts = {
-  en: { owner: 'Owner', group: 'Group 1', add: 'Add', name: 'Full name *', age: 'Age', save: 'Save', added: 'Member added', line: 'Spouse · 7 years', remove: 'Remove', ask: 'Remove New Member from the household?', plate: 'Plate number *', saved: 'Saved', limit: 'At most 6 vehicles per home' },
-  id: { owner: 'Pemilik', group: 'Kelompok 1', add: 'Tambah', name: 'Nama lengkap *', age: 'Usia', save: 'Simpan', added: 'Anggota ditambahkan', line: 'Pasangan · 7 tahun', remove: 'Hapus', ask: 'Hapus Anggota Baru dari keluarga?', plate: 'Nomor pelat *', saved: 'Disimpan', limit: 'Paling banyak 6 kendaraan per rumah' },
+  en: { owner: 'Owner', group: 'Group 1', add: 'Add', name: 'Full name *', age: 'Age', save: 'Save', added: 'Member added', line: 'Spouse · 7 years', remove: 'Remove', ask: 'Remove New Member from the household?', plate: 'Plate number *', saved: 'Saved', limit: 'At most 6 vehicles per home', memberLine: /^(Head of household|Spouse|Child|Parent|Relative)( · \d+ years)?$/ },
+  id: { owner: 'Pemilik', group: 'Kelompok 1', add: 'Tambah', name: 'Nama lengkap *', age: 'Usia', save: 'Simpan', added: 'Anggota ditambahkan', line: 'Pasangan · 7 tahun', remove: 'Hapus', ask: 'Hapus Anggota Baru dari keluarga?', plate: 'Nomor pelat *', saved: 'Disimpan', limit: 'Paling banyak 6 kendaraan per rumah', memberLine: /^(Kepala keluarga|Pasangan|Anak|Orang tua|Kerabat)( · \d+ tahun)?$/ },
 } as const
 
 for (const language of ['en', 'id'] as const) {
@@ -175,6 +175,7 @@ for (const language of ['en', 'id'] as const) {
     await expect(home.getByText(t.group, { exact: true })).toBeVisible()
     const members = home.locator('h2', { hasText: language === 'en' ? 'Household members' : 'Anggota keluarga' })
     await expect(members).toBeVisible()
+    await expect(home.getByText(t.memberLine)).toHaveCount(3)
     await expect(home.getByRole('button', { name: t.remove, exact: true })).toHaveCount(2)
 
     await home.getByRole('button', { name: t.add }).nth(1).click()
