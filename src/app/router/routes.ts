@@ -50,8 +50,8 @@ export const appRoutes: readonly AppRoute[] = [
   route('/', 'SplashScreen', none, () => import('../first_pages/splash_screen').then((m) => m.SplashScreen)),
   route('/onboarding', 'OnboardingScreen', none, () => import('../first_pages/onboarding_screen').then((m) => m.OnboardingScreen)),
   route('/login', 'SignInScreen', none, () => import('../../features/resident/sign_in_screen').then((m) => m.SignInScreen)),
-  route('/forgot', 'ForgotPasswordScreen'),
-  route('/register', 'RegisterScreen'),
+  route('/forgot', 'ForgotPasswordScreen', none, () => import('../../features/resident/account/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
+  route('/register', 'RegisterScreen', none, () => import('../../features/resident/account/register_screen').then((m) => m.RegisterScreen)),
   route('/home', 'ResidentShellScreen', () => ({ initialTab: 0 }), () => import('../../features/resident/shell/resident_shell_screen').then((m) => m.ResidentShellScreen)),
   route('/pay', 'PayScreen', ({ extra }) => ({
     invoiceIds: Array.isArray(extra) ? extra.filter((v): v is number => Number.isInteger(v)) : [],
@@ -60,7 +60,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/receipt/:id', 'ReceiptScreen', byId, () => import('../../features/resident/money/receipt_screen').then((m) => m.ReceiptScreen as ComponentType<PageArgs>)),
   route('/invoice/:id', 'InvoiceDetailScreen', byId, () => import('../../features/resident/money/invoice_detail_screen').then((m) => m.InvoiceDetailScreen as ComponentType<PageArgs>)),
   route('/levy/:id', 'LevyDetailScreen', byId, () => import('../../features/resident/money/levy_detail_screen').then((m) => m.LevyDetailScreen as ComponentType<PageArgs>)),
-  route('/household', 'MyHouseholdScreen'),
+  route('/household', 'MyHouseholdScreen', none, () => import('../../features/resident/household/my_household_screen').then((m) => m.MyHouseholdScreen)),
   route('/guests', 'GuestPassesScreen'),
   route('/guests/new', 'InviteGuestScreen'),
   route('/guests/:id', 'GuestPassDetailScreen', (input) => {
@@ -107,9 +107,9 @@ export const appRoutes: readonly AppRoute[] = [
   route('/notifications', 'NotificationsScreen', none, () => import('../../features/resident/me/notifications_screen').then((m) => m.NotificationsScreen)),
   route('/about', 'AboutScreen', none, () => import('../../features/resident/me/about_screen').then((m) => m.AboutScreen)),
   route('/settings', 'SettingsScreen', none, () => import('../first_pages/settings_screen').then((m) => m.SettingsScreen)),
-  route('/security', 'SecurityScreen'),
-  route('/account', 'AccountScreen'),
-  route('/account/password', 'ChangePasswordScreen'),
+  route('/security', 'SecurityScreen', none, () => import('../../features/resident/account/security_screen').then((m) => m.SecurityScreen)),
+  route('/account', 'AccountScreen', none, () => import('../../features/resident/account/account_screen').then((m) => m.AccountScreen)),
+  route('/account/password', 'ChangePasswordScreen', none, () => import('../../features/resident/account/change_password_screen').then((m) => m.ChangePasswordScreen)),
 ]
 
 /** A page for trying the page stack by hand and in the browser tests; absent from the table otherwise. */
