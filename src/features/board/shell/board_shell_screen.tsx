@@ -119,7 +119,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
       </Box>
       <BottomNavigation component="nav" showLabels value={shown} onChange={(_, index: number) => setTab(index)} sx={{ flexShrink: 0 }}>
         {tabs.map((t, i) => (
-          <BottomNavigationAction key={t.key} label={t.label} icon={i === shown ? t.selectedIcon : t.icon} />
+          <BottomNavigationAction key={t.key} label={t.label} icon={i === shown ? t.selectedIcon : t.icon} aria-current={i === shown ? 'page' : undefined} />
         ))}
       </BottomNavigation>
     </Box>

@@ -62,8 +62,9 @@ export function LivePaymentTile({ payment, isNew }: { payment: Payment; isNew: b
         py: 0.75,
         borderRadius: '10px',
         textAlign: 'left',
-        bgcolor: t > 0 ? alpha(theme.palette.secondary.main, 0.18 * t) : 'transparent',
       }}
+      // Inline, as it changes every frame of the fade.
+      style={{ backgroundColor: t > 0 ? alpha(theme.palette.secondary.main, 0.18 * t) : 'transparent' }}
     >
       <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: alpha(primary, 0.12), color: primary }}>
         <Icon sx={{ fontSize: 19 }} />
