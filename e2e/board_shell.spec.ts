@@ -145,7 +145,12 @@ test('pictures of the console in both editions and themes', async ({ browser }) 
           await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
         }
         await expect(tabPanel(page, 'overview').getByTestId('kpi-tiles')).toBeVisible()
-        if (account !== 'admin') await shot(`dashboard-${account === 'treasurer' ? 'treasurer' : 'watch-captain'}`)
+        if (account !== 'admin') {
+          const who = account === 'treasurer' ? 'treasurer' : 'watch-captain'
+          await shot(`dashboard-${who}`)
+          await tabPanel(page, 'overview').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          await shot(`dashboard-${who}-lower`)
+        }
         if (account === 'treasurer') {
           await navButton(page, /Finance|Keuangan/).click()
           await shot('finance')

@@ -7,7 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Typography from '@mui/material/Typography'
-import { useTheme, type Theme } from '@mui/material/styles'
+import { alpha, useTheme, type Theme } from '@mui/material/styles'
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined'
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined'
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined'
@@ -241,7 +241,7 @@ export function WatchTonightCard() {
             variant="determinate"
             aria-label={tr('Patrol checkpoints')}
             value={Math.min(1, visits / checkpoints) * 100}
-            sx={{ mt: 1.25, height: 8, borderRadius: 4 }}
+            sx={{ mt: 1.25, height: 8, borderRadius: 4, bgcolor: (t) => alpha(t.palette.primary.main, 0.14) }}
           />
         )}
       </CardActionArea>
@@ -298,7 +298,7 @@ function DashboardBody({ user, days, payments }: { user: User; days: number; pay
           onChange={(_, value: number | null) => {
             if (value !== null) setDashboardPeriod(value)
           }}
-          sx={{ flexShrink: 0, '& .MuiToggleButton-root': { px: 1.25, py: 0.5, fontWeight: 800, fontSize: 12.5, textTransform: 'none' } }}
+          sx={{ flexShrink: 0, '& .MuiToggleButton-root': { px: 1.25, py: 0.5, fontWeight: 800, fontSize: 12.5, textTransform: 'none', color: 'text.secondary' }, '& .MuiToggleButton-root.Mui-selected': { color: 'text.primary' } }}
         >
           {DASHBOARD_PERIODS.map((n) => (
             <ToggleButton key={n} value={n} aria-pressed={n === days}>

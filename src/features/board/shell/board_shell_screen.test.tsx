@@ -8,6 +8,7 @@ import { resolveRoute } from '../../../app/router/routes'
 import { DashboardSummary } from '../../../models/finance'
 import { buildBoardMenu } from './board_menu'
 import { BoardShellScreen } from './board_shell_screen'
+import { livePaymentsProvider } from './live_payments_data'
 import { CHAIR, TREASURER, WATCH_CAPTAIN, boardUser, renderPage, resetShellTests, setData, setUpShellTests, signInAs } from './shell_test_kit'
 
 // The shared sign-out step as the Me tab makes it: it asks first.
@@ -148,15 +149,16 @@ describe('board shell', () => {
     expect([stack.depth, stack.top.path, selectedTab()]).toEqual([1, '/', 'Menu'])
   })
 
-  it('a tile opens its screen on top of the shell; the resident app replaces the stack', async () => {
+  it('a tile opens its screen on top of the shell, the feed running beneath; the resident app replaces the stack and stops it', async () => {
     signInAs(boardUser(TREASURER))
     const stack = renderPage(<BoardShellScreen initialTab={1} />)
     await screen.findByRole('navigation')
+    expect(livePaymentsProvider.running).toBe(true)
     await userEvent.click(shownPanel().querySelector('[data-route="/board/verify"]')!)
-    expect([stack.depth, stack.top.path]).toEqual([2, '/board/verify'])
+    expect([stack.depth, stack.top.path, livePaymentsProvider.running]).toEqual([2, '/board/verify', true])
     act(() => void stack.pop())
     await userEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Menu' }))
     await userEvent.click(shownPanel().querySelector('[data-route="/home"]')!)
-    expect([stack.depth, stack.top.path]).toEqual([1, '/home'])
+    expect([stack.depth, stack.top.path, livePaymentsProvider.running]).toEqual([1, '/home', false])
   })
 })

@@ -8,7 +8,7 @@ import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { alpha } from '@mui/material/styles'
+import { alpha, lighten, useTheme } from '@mui/material/styles'
 import Logout from '@mui/icons-material/Logout'
 import { BrandMark, dashboardSummaryProvider, useCurrentUser, useGuidedTourOnce, usePageStack, useProvider } from '../../../app/kit'
 import { roleLabel } from '../../../i18n/labels'
@@ -22,11 +22,13 @@ const SIGN_OUT_RED = '#B91C1C'
 
 function MenuTile({ item }: { item: BoardMenuItem }) {
   const nav = usePageStack()
+  // The deep tones are lifted on dark cards so the icon keeps its contrast.
+  const tone = useTheme().palette.mode === 'dark' ? lighten(item.colour, 0.35) : item.colour
   return (
     <Card sx={{ aspectRatio: '1.4', display: 'flex' }}>
       <CardActionArea onClick={() => openBoardMenuItem(nav, item)} data-route={item.route} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-          <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(item.colour, 0.14), color: item.colour, '& .MuiSvgIcon-root': { fontSize: 22 } }}>
+          <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(item.colour, 0.14), color: tone, '& .MuiSvgIcon-root': { fontSize: 22 } }}>
             {item.icon}
           </Box>
           {item.badge !== null && item.badge > 0 && (
@@ -46,6 +48,7 @@ function MenuTile({ item }: { item: BoardMenuItem }) {
 /** A tab of tiles: its subtitle, the tiles two by two and, on Menu, the sign-out button. */
 export function BoardSectionGrid({ items, subtitle, showSignOut }: { items: readonly BoardMenuItem[]; subtitle: string; showSignOut: boolean }) {
   const context = useScreenContext()
+  const signOutTone = useTheme().palette.mode === 'dark' ? lighten(SIGN_OUT_RED, 0.4) : SIGN_OUT_RED
   return (
     <Box sx={{ p: 2, pb: 3 }}>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
@@ -57,7 +60,7 @@ export function BoardSectionGrid({ items, subtitle, showSignOut }: { items: read
         ))}
       </Box>
       {showSignOut && (
-        <Button fullWidth variant="outlined" startIcon={<Logout />} onClick={() => void signOutFromDevice(context)} sx={{ mt: '14px', color: SIGN_OUT_RED, borderColor: alpha(SIGN_OUT_RED, 0.5), fontWeight: 700, textTransform: 'none' }}>
+        <Button fullWidth variant="outlined" startIcon={<Logout />} onClick={() => void signOutFromDevice(context)} sx={{ mt: '14px', color: signOutTone, borderColor: alpha(signOutTone, 0.5), fontWeight: 700, textTransform: 'none' }}>
           {tr('Sign out')}
         </Button>
       )}
@@ -95,7 +98,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
               </Typography>
             )}
           </Box>
-          <Box component="span" data-testid="role-chip" sx={{ px: 1, py: 0.4, mr: 0.5, borderRadius: 999, bgcolor: 'rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}>
+          <Box component="span" data-testid="role-chip" sx={{ px: 1, py: 0.4, mr: 0.5, borderRadius: 999, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}>
             {roleLabel(user.role)}
           </Box>
           {actions}
