@@ -1,4 +1,4 @@
-import { authService } from '../api/app_api'
+import { authService, boardFinanceService } from '../api/app_api'
 import { apiClient } from '../api/app_api'
 import { EncryptedKeyStore, IndexedDbVault, TokenStore, type TokenPair } from '../api/token_store'
 import { dataLoadCount, dataVersion } from './data/providers'
@@ -24,6 +24,8 @@ export interface AppAutomation {
   /** Turns two-step sign-in on or off for the signed-in account. */
   setTwoFactor(enabled: boolean): Promise<unknown>
   setThemeMode(mode: ThemeMode): Promise<void>
+  /** The board's finance calls as the signed-in account, for making records a test needs meanwhile. */
+  boardFinance: Pick<typeof boardFinanceService, 'fetchInvoices' | 'recordCashPayment'>
   dataVersion(): number
   dataLoads(): number
   /** The stored tokens as the app reads them back, for checking what storage holds. */
@@ -49,6 +51,7 @@ export function installAutomationHooks(): void {
     signOut: () => authProvider().signOut(),
     setTwoFactor: (enabled) => authService.setTwoFactor(enabled),
     setThemeMode: (mode) => settingsProvider().getState().setThemeMode(mode),
+    boardFinance: boardFinanceService,
     dataVersion,
     dataLoads: dataLoadCount,
     readTokens: () => apiClient.tokenStore.read(),

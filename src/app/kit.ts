@@ -25,6 +25,7 @@ export {
   type ProviderOptions,
 } from './data/providers'
 export * from './shared_data'
+export { dataVersionStore } from './data/providers'
 export {
   businessProfileProvider,
   defaultProfile,

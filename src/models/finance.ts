@@ -93,6 +93,8 @@ export class DashboardSummary extends JsonRecord {
   get arrearsHouseholds(): number { return this.getInt('arrears_households') }
   get pendingProofs(): number { return this.getInt('pending_proofs') }
   get collected(): number { return this.getInt('collected') }
+  /** Against the period before, in whole percent; null when nothing was collected then. */
+  get changePercent(): number | null { return this.getIntOrNull('change_percent') }
   get balance(): JsonMap { return this.getMap('balance') }
 }
 

@@ -80,7 +80,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/report', 'PublicReportScreen'),
   route('/chat', 'SupportChatScreen'),
   route('/help', 'HelpCentreScreen'),
-  route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 })),
+  route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 }), () => import('../../features/board/shell/board_shell_screen').then((m) => m.BoardShellScreen)),
   route('/board/households', 'HouseholdsScreen'),
   route('/board/households/:id', 'HouseholdDetailScreen', byId),
   route('/board/letters', 'BoardLettersScreen'),
