@@ -13,13 +13,19 @@ function restrict(files, patterns, ignores = []) {
 }
 
 const FEATURES = ['resident', 'services', 'community', 'board']
-const featureRules = FEATURES.map((feature) => {
+// Tests and their kits set up the app's inside (the page stack, preferences), so only they may reach past kit.
+const featureTests = ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*test_kit.{ts,tsx}']
+const featureRules = FEATURES.flatMap((feature) => {
   const others = FEATURES.filter((f) => f !== feature).join('|')
-  return restrict([`src/features/${feature}/**/*.{ts,tsx}`], [
-    { regex: `${up}app(/(?!kit$).*)?$`, message: 'A feature reaches the app only through src/app/kit.' },
+  const files = [`src/features/${feature}/**/*.{ts,tsx}`]
+  const apart = [
     { regex: `${up}(features/)?(${others})/(?!public$)`, message: "Another feature is reached through its public.ts (or by path)." },
     { regex: `${up}(demo_backend|demo_data)(/|$)`, message: 'A feature talks to the back end through src/api.' },
-  ])
+  ]
+  return [
+    restrict(files, [{ regex: `${up}app(/(?!kit$).*)?$`, message: 'A feature reaches the app only through src/app/kit.' }, ...apart], featureTests),
+    restrict(featureTests.map((t) => t.replace('src/features/', `src/features/${feature}/`)), apart),
+  ]
 })
 
 const backEndBase = [

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../../../i18n/tr'
 import { MyBalance } from '../../../models'
-import { renderInPage } from '../test_kit'
+import { renderInPage } from '../../../app/testing/page_kit'
 import { DuesStatusCard } from './dues_status_card'
 
 function balance(arrears: Record<string, unknown>, current: Record<string, unknown> | null = null): MyBalance {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appQueryClient } from '../../../app/data/providers'
 import { myLettersProvider } from '../../../app/shared_data'
 import { GuestPass, Household, LetterRequest, MyWatch, Poll } from '../../../models'
-import { renderInPage } from '../test_kit'
+import { renderInPage } from '../../../app/testing/page_kit'
 import { pollAwaitingVote, swapsAskedOf } from './resident_home_tab'
 import { activePassCount, lettersInProgressCount, ServicesTab } from './services_tab'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setCurrentLanguage } from '../../../i18n/tr'
 import { BusinessProfile } from '../../../models'
 import { messengerKey } from '../../../ui/feedback'
-import { renderInPage } from '../test_kit'
+import { renderInPage } from '../../../app/testing/page_kit'
 import { AboutScreen, aboutChatLink, officeHourRows, phoneLink } from './about_screen'
 
 beforeAll(() => setCurrentLanguage('en'))

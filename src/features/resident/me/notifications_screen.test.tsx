@@ -6,7 +6,7 @@ import { residentService } from '../../../api/app_api'
 import { appQueryClient } from '../../../app/data/providers'
 import { Notification } from '../../../models'
 import { appBarActions } from '../shell/app_bar_actions'
-import { renderInPage } from '../test_kit'
+import { renderInPage } from '../../../app/testing/page_kit'
 import { NotificationsScreen } from './notifications_screen'
 
 vi.mock('../../../api/app_api', async (original) => {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { residentService } from '../../../api/app_api'
 import { messengerKey } from '../../../ui/feedback'
 import { SwapRequest } from '../../../models'
-import { renderInPage } from '../../resident/test_kit'
+import { renderInPage } from '../../../app/testing/page_kit'
 import { SwapRequestsCard } from './home_watch_cards'
 
 vi.mock('../../../api/app_api', async (original) => {
