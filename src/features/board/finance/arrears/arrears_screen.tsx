@@ -7,7 +7,7 @@ import Checkbox from '@mui/material/Checkbox'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Typography from '@mui/material/Typography'
-import { useTheme } from '@mui/material/styles'
+import { alpha, useTheme } from '@mui/material/styles'
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded'
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded'
 import SendRounded from '@mui/icons-material/SendRounded'
@@ -21,6 +21,7 @@ import { BarRow } from '../../../../ui/charts'
 import { STATUS_AMBER, STATUS_RED, StatusChip } from '../../../../ui/display'
 import { useScreenContext } from '../../../../ui/feedback'
 import { EntityTile, SectionCard, SegmentedTabs } from '../../../../ui/list_parts'
+import { errorText } from '../invoices/tones'
 import { arrearsProvider, refreshArrearsReport, refreshReminderLog, remindersProvider } from './arrears_data'
 import { initialArrearsState, toggleAll, toggleHome, type ArrearsState, type ReminderTemplate } from './arrears_state'
 import { sendReminders } from './reminder_actions'
@@ -62,7 +63,7 @@ function ArrearsRow({ item, checked, onToggle, onOpen }: { item: ArrearsItem; ch
             {arrearsSubtitle(item)}
           </Typography>
         </Box>
-        <Typography data-amount sx={{ fontWeight: 900, whiteSpace: 'nowrap', color: behind ? theme.palette.error.main : 'text.primary' }}>
+        <Typography data-amount sx={{ fontWeight: 900, whiteSpace: 'nowrap', color: behind ? errorText(theme) : 'text.primary' }}>
           {formatMoney(item.getInt('amount'))}
         </Typography>
       </ButtonBase>
@@ -100,7 +101,7 @@ export function ArrearsList({ report, state, onState, onSend }: ArrearsListProps
             <Typography variant="body2" color="text.secondary">
               {tr('Total outstanding')}
             </Typography>
-            <Typography sx={{ fontSize: 26, fontWeight: 900, color: theme.palette.error.main, lineHeight: 1.25 }}>{formatMoney(report.getInt('total'))}</Typography>
+            <Typography sx={{ fontSize: 26, fontWeight: 900, color: errorText(theme), lineHeight: 1.25 }}>{formatMoney(report.getInt('total'))}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 800 }} data-testid="arrears-count">
             {tr('{n} homes', { n: report.count })}
@@ -120,7 +121,10 @@ export function ArrearsList({ report, state, onState, onSend }: ArrearsListProps
           onChange={(_, value: ReminderTemplate | null) => {
             if (value !== null) onState((s) => ({ ...s, template: value }))
           }}
-          sx={{ '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 700, px: 1.5 } }}
+          sx={{
+            '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 700, px: 1.5, color: 'text.primary' },
+            '& .MuiToggleButton-root.Mui-selected': { bgcolor: alpha(theme.palette.secondary.main, 0.22), color: 'text.primary' },
+          }}
         >
           <ToggleButton value="due-soon">{tr('Friendly')}</ToggleButton>
           <ToggleButton value="overdue">{tr('Overdue')}</ToggleButton>

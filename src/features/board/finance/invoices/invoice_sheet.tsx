@@ -12,6 +12,7 @@ import type { Invoice } from '../../../../models'
 import { labelValueRow, type ScreenContext } from '../../../../ui/feedback'
 import { showBottomSheet } from './bottom_sheet'
 import { recordCashPayment, waiveLateFee } from './invoice_actions'
+import { errorText } from './tones'
 
 export type InvoiceSheetChoice = 'households' | 'waive' | 'cash'
 
@@ -37,7 +38,7 @@ function InvoiceSheetView({ invoice, choose }: { invoice: Invoice; choose: (choi
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, my: 1.5 }}>
         {labelValueRow(tr('Amount'), formatMoney(invoice.getInt('amount')))}
-        {invoice.lateFee > 0 && labelValueRow(lateLabel, formatMoney(invoice.lateFee), { color: theme.palette.error.main })}
+        {invoice.lateFee > 0 && labelValueRow(lateLabel, formatMoney(invoice.lateFee), { color: errorText(theme) })}
         {labelValueRow(tr('Total'), formatMoney(invoice.total), { bold: true })}
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -10,6 +10,7 @@ import { tr } from '../../../../i18n/tr'
 import type { Levy } from '../../../../models'
 import { ProgressRing } from '../../../../ui/charts'
 import { STATUS_GREEN, TagPill } from '../../../../ui/display'
+import { pillTone } from '../invoices/tones'
 
 const CLOSED_GREY = '#9E9E9E'
 
@@ -47,7 +48,7 @@ export function LevyCard({ levy, closing, onClose }: { levy: Levy; closing: bool
               {tr('{a} of {b}', { a: formatMoney(asInt(stats.collected)), b: formatMoney(asInt(stats.target)) })}
             </Typography>
           </Box>
-          <TagPill text={open ? tr('Open') : tr('Closed')} color={open ? STATUS_GREEN : CLOSED_GREY} />
+          <TagPill text={open ? tr('Open') : tr('Closed')} color={pillTone(open ? STATUS_GREEN : CLOSED_GREY, theme)} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0 }}>
