@@ -153,11 +153,9 @@ for (const lang of EDITIONS) {
       }
       await screen.getByRole('button', { name: tx(lang, 'Open'), exact: true }).click()
       await expect(screen.getByTestId('invoice-list')).toBeVisible()
-      const started = await page.evaluate(() => performance.now())
       await screen.getByRole('button', { name: tx(lang, 'All'), exact: true }).click()
       expect(await screen.locator('[data-skeleton]').count()).toBe(0)
       await expect(rows).toHaveCount(36)
-      console.log(`cached list shown again in ${Math.round((await page.evaluate(() => performance.now())) - started)} ms`)
     })
 
     test('levies: a fixed levy for Block C bills its nine homes, and closing it leaves it closed', async ({ page }) => {

@@ -26,6 +26,10 @@ const invoice = (extra: Record<string, unknown> = {}) => {
   })
 }
 
+/** The row whose title starts so (codes sit in spans of their own). */
+const rowTitle = (start: string) => (_: string, element: Element | null) =>
+  element?.hasAttribute('data-invoice-title') === true && (element.textContent ?? '').startsWith(start)
+
 /** Answers every month and filter from the table, and counts the loads. */
 function serveInvoices(byKey: Record<string, Invoice[]>) {
   return vi.spyOn(boardFinanceService, 'fetchInvoices').mockImplementation(async (period, status) => byKey[`${period}|${status}`] ?? [])
@@ -67,15 +71,15 @@ describe('month bar', () => {
     const user = userEvent.setup()
     const loads = serveInvoices({ '2026-03|': [invoice({ household: 'C-01' })], '2026-02|': [invoice({ household: 'C-02' })], '2026-03|paid': [] })
     renderScreen(appQueryClient, <BoardInvoicesScreen />)
-    expect(await screen.findByText(/^C-01 · /)).toBeTruthy()
+    expect(await screen.findByText(rowTitle('C-01 · '))).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'Previous month' }))
-    expect(await screen.findByText(/^C-02 · /)).toBeTruthy()
+    expect(await screen.findByText(rowTitle('C-02 · '))).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'Paid' }))
     expect(await screen.findByText('No invoices for this month yet. Run the billing.')).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'All' }))
-    expect(screen.getByText(/^C-02 · /)).toBeTruthy()
+    expect(screen.getByText(rowTitle('C-02 · '))).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'Next month' }))
-    expect(screen.getByText(/^C-01 · /)).toBeTruthy()
+    expect(screen.getByText(rowTitle('C-01 · '))).toBeTruthy()
     expect(document.querySelector('[data-skeleton]')).toBeNull()
     expect(loads).toHaveBeenCalledTimes(3)
   })
@@ -102,7 +106,7 @@ describe('collection summary', () => {
     serveInvoices({ [`2026-03|${filter}`]: invoices })
     renderScreen(appQueryClient, <BoardInvoicesScreen />)
     if (filter === 'paid') await user.click(screen.getByRole('button', { name: 'Paid' }))
-    await screen.findAllByText(/^A-\d+ · /)
+    await screen.findAllByText(rowTitle('A-'))
     expect(screen.queryByText(/of \d+ homes paid$/) !== null).toBe(shown)
     if (shown) {
       expect(screen.getByText('1 of 2 homes paid')).toBeTruthy()
@@ -127,7 +131,7 @@ describe('invoice sheet', () => {
     const { testNav } = await import('../finance_test_kit')
     serveInvoices({ '2026-03|': [invoice({ household: 'B-07', status: 'open', state: 'overdue', late_fee: 500, late_months: 1, total: 10500 })] })
     renderScreen(appQueryClient, <BoardInvoicesScreen />)
-    await user.click(await screen.findByText(/^B-07 · /))
+    await user.click(await screen.findByText(rowTitle('B-07 · ')))
     const sheet = await screen.findByRole('dialog')
     expect(within(sheet).getByText('Late fee (1 month(s))')).toBeTruthy()
     expect(within(sheet).getByText('$105.00')).toBeTruthy()

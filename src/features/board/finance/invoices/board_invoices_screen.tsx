@@ -65,12 +65,25 @@ function CollectionSummaryCard({ invoices }: { invoices: readonly Invoice[] }) {
   )
 }
 
+/** Codes and periods ("A-01", "2026-12") stay whole: a line break after their hyphen reads as two words. */
+function keepCodesWhole(text: string) {
+  return text.split(/(\S*-\S*)/).map((part, i) =>
+    part.includes('-') ? (
+      <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </Box>
+    ) : (
+      part
+    ),
+  )
+}
+
 function InvoiceRow({ invoice, onTap }: { invoice: Invoice; onTap: () => void }) {
   return (
     <EntityTile
       icon={kindIcon(invoice.kind)}
       color={statusColor(invoice.state)}
-      title={`${invoice.getString('household')} · ${invoice.getString('title')}`}
+      title={<span data-invoice-title>{keepCodesWhole(`${invoice.getString('household')} · ${invoice.getString('title')}`)}</span>}
       subtitle={`${invoice.no} · ${tr('Due')} ${formatDate(invoice.getDate('due_date'))}`}
       trailing={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
