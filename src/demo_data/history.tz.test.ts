@@ -30,6 +30,11 @@ describe.each(EDITIONS)('the %s history', (edition) => {
   const invoicesOf = (code: string, kind: string) => store.invoices.filter((i) => i.household.code === code && i.kind === kind)
   const statuses = (list: { status: string }[]) => list.map((i) => i.status)
 
+  it('tells the resident of a report update with the status in the edition\'s language', () => {
+    const update = store.notifications.find((n) => n.title === (edition === 'id' ? 'Laporan Anda diperbarui' : 'Your report was updated'))
+    expect(update?.body).toBe(edition === 'id' ? 'ASP-003: Dalam proses' : 'ASP-003: progress')
+  })
+
   it('leaves four transfers waiting, the exempt homes waived and the chronic payer three months behind', () => {
     const pending = store.payments.filter((p) => p.status === 'pending')
     expect(pending.map((p) => p.household.code)).toEqual(['A-02', 'A-05', 'B-08', 'C-03'])

@@ -2,6 +2,7 @@ import { periodStart, toIsoUtc } from '../demo_backend/frame/dates'
 import { notify } from '../demo_backend/frame/journal'
 import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
 import type { DemoAuditEntry } from '../demo_backend/frame/store'
+import { statusName } from '../i18n/code_names'
 import { dayAt, earlier, plusDays, plusHours, sampleResidentHousehold, type HistoryContext } from './history_context'
 
 type Pair = readonly [english: string, indonesian: string]
@@ -72,7 +73,7 @@ export function seedNotifications(ctx: HistoryContext): void {
   notify(store, t('Swap request', 'Permintaan tukar ronda'), t('A neighbor asked you to cover a shift', 'Tetangga meminta Anda menggantikan ronda'), null, resident, hoursAgo(5))
   notify(store, t('New announcement', 'Pengumuman baru'), lastTitle(store.announcements), null, 0, plusDays(now, -2))
   notify(store, t('New poll', 'Jajak pendapat baru'), lastTitle(store.polls), null, 0, plusDays(now, -6))
-  notify(store, t('Your report was updated', 'Laporan Anda diperbarui'), 'ASP-003: progress', null, resident, plusDays(now, -3))
+  notify(store, t('Your report was updated', 'Laporan Anda diperbarui'), `ASP-003: ${statusName(store.edition, 'progress')}`, null, resident, plusDays(now, -3))
 }
 
 /** Reminders sent to three late payers: household position, template, days ago. */

@@ -92,6 +92,23 @@ describe('settings and rules', () => {
     expect(store.audit.length).toBe(audits)
   })
 
+  it.each([
+    [{ late_fee: 2 ** 53 - 1 }, 'late_fee'],
+    [{ ronda_fine: 1_000_000_000_001 }, 'ronda_fine'],
+    [{ sub_fee: 2 ** 53 - 1 }, 'sub_fee'],
+    [{ opening_cash: -1 }, 'opening_cash'],
+    [{ opening_bank: 1_000_000_000_001 }, 'opening_bank'],
+  ])('refuses the money setting %j outside 0 to 10^12, naming it', (values, key) => {
+    const before = structuredClone(store.settings)
+    expect(send('PUT', '/admin/settings', { values })).toEqual({ status: 422, body: { detail: `${key} must be an amount from 0 to 1000000000000` } })
+    expect(store.settings).toEqual(before)
+  })
+
+  it('accepts money settings at both ends of 0 to 10^12', () => {
+    const values = { late_fee: 0, ronda_fine: 1_000_000_000_000, opening_cash: 0, opening_bank: 1_000_000_000_000 }
+    expect(send('PUT', '/admin/settings', { values }).body.settings).toMatchObject(values)
+  })
+
   it('stores a valid update with one audit entry naming the keys', () => {
     const reply = send('PUT', '/admin/settings', { values: { grace_days: 7, checkpoints: ['Gate'], vacant_pct: 100 } })
     expect(reply.body.settings).toMatchObject({ grace_days: 7, checkpoints: ['Gate'], vacant_pct: 100 })
@@ -106,6 +123,12 @@ describe('settings and rules', () => {
   ])('refuses a category update %j', (body, status) => {
     expect(send('PUT', '/admin/categories/std', body).status).toBe(status)
     expect(store.categories[0].parts).toEqual([3000, 5000, 1500, 2500])
+  })
+
+  it.each([[2 ** 53 - 1], [1_000_000_000_001]])('refuses a category part of %i, naming the parts', (big) => {
+    expect(send('PUT', '/admin/categories/std', { parts: [big, 0, 0, 0] })).toEqual({ status: 422, body: { detail: 'parts must be an amount from 0 to 1000000000000' } })
+    expect(store.categories[0].parts).toEqual([3000, 5000, 1500, 2500])
+    expect(send('PUT', '/admin/categories/std', { parts: [1_000_000_000_000, 0, 0, 0] }).body).toMatchObject({ fee: 1_000_000_000_000 })
   })
 
   it('a category update cuts fractions and gives the new fee', () => {

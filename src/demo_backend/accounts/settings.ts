@@ -1,6 +1,7 @@
 import { tr } from '../../i18n/tr'
 import { DemoError, orNotFound, throwDemoError } from '../frame/errors'
 import { writeAudit } from '../frame/journal'
+import { MAX_AMOUNT } from '../frame/numbers'
 import { bodyList, bodyMap, bodyTextStrict } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import type { DemoFeeCategory, DemoStore } from '../frame/store'
@@ -15,6 +16,8 @@ export const settingsRoutes: RouteHandlers = {
 /** The rules that an update checks as non-negative whole numbers, in this order. */
 const NUMERIC_RULES = ['late_fee', 'ronda_fine', 'sub_fee', 'late_cap', 'grace_days', 'due_day', 'letter_block', 'vacant_pct', 'swap_ahead']
 const AMOUNTS = ['opening_cash', 'opening_bank']
+/** The rules and amounts that hold money, kept from 0 to MAX_AMOUNT. */
+const MONEY = new Set(['late_fee', 'ronda_fine', 'sub_fee', ...AMOUNTS])
 const SWITCHES = ['public_report', 'auto_remind', 'prepay_free']
 const TIMES = ['ronda_start', 'ronda_end']
 
@@ -45,6 +48,10 @@ function refuse(message: string, key: string): never {
   throw new DemoError(422, tr(message, { key }))
 }
 
+function refuseAmount(key: string): never {
+  throw new DemoError(422, tr('{key} must be an amount from 0 to {max}', { key, max: String(MAX_AMOUNT) }))
+}
+
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value)
 
 /** Refuses a value of the wrong kind for its key; a value that passes is stored as sent. */
@@ -62,6 +69,7 @@ function checkSetting(key: string, value: unknown): void {
   } else if (key === 'checkpoints') {
     if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) refuse('{key} must be a list of names', key)
   }
+  if (MONEY.has(key) && ((value as number) < 0 || (value as number) > MAX_AMOUNT)) refuseAmount(key)
 }
 
 /** All or nothing: every entry is checked before the first is stored. */
@@ -88,6 +96,7 @@ function handleUpdateCategory(req: DemoRequest, store: DemoStore) {
   if (parts.length !== 4) throwDemoError(422, 'Give four amounts')
   if (parts.some((part) => part < 0)) throwDemoError(422, 'Amounts cannot be negative')
   if (!parts.every((part) => Number.isSafeInteger(part))) throwDemoError(422, 'Give four amounts')
+  if (parts.some((part) => part > MAX_AMOUNT)) refuseAmount('parts')
   category.parts = parts
   if (name !== '') category.name = name
   writeAudit(store, req.user, 'fees.change', category.key)

@@ -78,8 +78,11 @@ function arrearsReport(_req: DemoRequest, store: DemoStore) {
 
 const REMINDER_LOG_SIZE = 50
 
+/** Newest first by time, then by id: the sample log is not written in time order. */
 function reminderLog(_req: DemoRequest, store: DemoStore) {
-  return store.reminders.slice(-REMINDER_LOG_SIZE).reverse().map((entry) => ({ ...entry }))
+  // Times are ISO texts in UTC of one length, so they sort as the instants do.
+  const newestFirst = [...store.reminders].sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1))
+  return newestFirst.slice(0, REMINDER_LOG_SIZE).map((entry) => ({ ...entry }))
 }
 
 function fill(template: string, values: Record<string, string>): string {

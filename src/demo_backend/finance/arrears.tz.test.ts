@@ -109,6 +109,15 @@ describe('reminders', () => {
     expect(log[0].id).toBe(60)
     expect(log.at(-1)?.id).toBe(11)
   })
+
+  it('lists the log by its time, newest first, whatever order it was written in', () => {
+    const f = financeFixture()
+    const sent = (id: number, daysAgo: number) => ({
+      id, household: f.home('A-01').id, template: 'overdue', channel: 'wa', text: '', created_at: addDays(today(f.store), -daysAgo).toISOString(),
+    })
+    f.store.reminders.push(sent(1, 2), sent(2, 6), sent(3, 1), sent(4, 6))
+    expect((f.api('GET', '/admin/reminders').body as Json[]).map((r) => r.id)).toEqual([3, 1, 4, 2])
+  })
 })
 
 it('an invoice due today is not in arrears; due yesterday it is', () => {

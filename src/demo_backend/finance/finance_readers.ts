@@ -1,11 +1,9 @@
 import { tr } from '../../i18n/tr'
 import { DemoError, throwDemoError } from '../frame/errors'
 import { localDate, parseTimestamp } from '../frame/dates'
+import { MAX_AMOUNT } from '../frame/numbers'
 import { bodyIntStrict, bodyList, cutToWhole } from '../frame/readers'
 import type { DemoRequest } from '../frame/router'
-
-/** The largest amount a single request may move: well inside exact whole-number arithmetic. */
-export const MAX_AMOUNT = 1_000_000_000_000
 
 function notWhole(key: string): never {
   throw new DemoError(422, tr('{field} must be a whole number', { field: key }))

@@ -1,4 +1,5 @@
-import { tr } from '../../i18n/tr'
+import { sectionName } from '../../i18n/code_names'
+import { currentLanguageCode, tr } from '../../i18n/tr'
 import { DemoError } from './errors'
 import type { DemoUser } from './store'
 
@@ -32,7 +33,7 @@ export function checkAccess(
   if (guard === Guard.board) {
     if (user.role === 'resident') throw new DemoError(403, tr('Board only'))
     if (section !== null && !hasSection(user, section)) {
-      throw new DemoError(403, tr('Your role has no access to {section}', { section }))
+      throw new DemoError(403, tr('Your role has no access to {section}', { section: sectionName(currentLanguageCode(), section) }))
     }
   }
 }

@@ -1,3 +1,6 @@
+/** The largest money amount a request may give: sums of many stay well inside exact whole-number arithmetic. */
+export const MAX_AMOUNT = 1_000_000_000_000
+
 /** Rounds halves away from zero (2.5 -> 3, -2.5 -> -3); Math.round would give -2. */
 export function roundHalfAway(x: number): number {
   const r = Math.sign(x) * Math.round(Math.abs(x))

@@ -5,6 +5,7 @@ const entries: Record<string, string> = {
   '{key} must be true or false': '{key} harus bernilai true atau false',
   '{key} must be a time like 22:00': '{key} harus berupa jam seperti 22:00',
   '{key} must be a list of names': '{key} harus berupa daftar nama',
+  '{key} must be an amount from 0 to {max}': '{key} harus berupa jumlah dari 0 sampai {max}',
   'Links must be empty or start with http:// or https://': 'Tautan harus kosong atau diawali http:// atau https://',
   'The logo must be empty, a web address or an image': 'Logo harus kosong, berupa alamat web, atau gambar',
   'Choose an image to upload': 'Pilih gambar untuk diunggah',
