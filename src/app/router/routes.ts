@@ -61,17 +61,17 @@ export const appRoutes: readonly AppRoute[] = [
   route('/invoice/:id', 'InvoiceDetailScreen', byId),
   route('/levy/:id', 'LevyDetailScreen', byId),
   route('/household', 'MyHouseholdScreen'),
-  route('/guests', 'GuestPassesScreen'),
-  route('/guests/new', 'InviteGuestScreen'),
+  route('/guests', 'GuestPassesScreen', none, () => import('../../features/services/guests/guest_passes_screen').then((m) => m.GuestPassesScreen)),
+  route('/guests/new', 'InviteGuestScreen', none, () => import('../../features/services/guests/invite_guest_screen').then((m) => m.InviteGuestScreen)),
   route('/guests/:id', 'GuestPassDetailScreen', (input) => {
     const args = byId(input)
     const extra = input.extra
     const created = typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? extra : null
     return args && { ...args, created }
-  }),
-  route('/letters', 'LettersScreen'),
-  route('/letters/new', 'RequestLetterScreen'),
-  route('/letters/:id', 'LetterDetailScreen', byId),
+  }, () => import('../../features/services/guests/guest_pass_detail_screen').then((m) => m.GuestPassDetailScreen as ComponentType<PageArgs>)),
+  route('/letters', 'LettersScreen', none, () => import('../../features/services/letters/letters_screen').then((m) => m.LettersScreen)),
+  route('/letters/new', 'RequestLetterScreen', none, () => import('../../features/services/letters/request_letter_screen').then((m) => m.RequestLetterScreen)),
+  route('/letters/:id', 'LetterDetailScreen', byId, () => import('../../features/services/letters/letter_detail_screen').then((m) => m.LetterDetailScreen as ComponentType<PageArgs>)),
   route('/ronda', 'MyWatchDutyScreen'),
   route('/sos', 'SosScreen'),
   route('/announcement/:id', 'AnnouncementDetailScreen', byId),
@@ -83,9 +83,9 @@ export const appRoutes: readonly AppRoute[] = [
   route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 })),
   route('/board/households', 'HouseholdsScreen'),
   route('/board/households/:id', 'HouseholdDetailScreen', byId),
-  route('/board/letters', 'BoardLettersScreen'),
+  route('/board/letters', 'BoardLettersScreen', none, () => import('../../features/services/letters/board_letters_screen').then((m) => m.BoardLettersScreen)),
   route('/board/aspirations', 'BoardAspirationsScreen'),
-  route('/board/guests', 'GuestLogScreen'),
+  route('/board/guests', 'GuestLogScreen', none, () => import('../../features/services/guests/guest_log_screen').then((m) => m.GuestLogScreen)),
   route('/board/invoices', 'BoardInvoicesScreen'),
   route('/board/verify', 'PaymentProofsScreen'),
   route('/board/arrears', 'ArrearsScreen'),
