@@ -58,11 +58,12 @@ async function decodeQr(qr: Locator): Promise<string | undefined> {
 }
 
 /** Fills the invite form for a delivery with the plate and sends it; answers the pass page. */
-async function invite(page: Page, name: string, plate: string): Promise<Locator> {
+async function invite(page: Page, name: string, plate: string, note = ''): Promise<Locator> {
   const form = await open(page, '/guests/new')
   await form.getByLabel(/^(Guest name|Nama tamu) \*$/).fill(name)
   await form.getByRole('button', { name: /^(Delivery|Kirim barang)$/ }).click()
   await form.getByLabel(/^(Vehicle plate|Pelat kendaraan)/).fill(plate)
+  await form.getByLabel(/^(Note for the guard|Catatan untuk petugas jaga)/).fill(note)
   await form.getByRole('button', { name: /^(Create the QR pass|Buat tiket QR)$/ }).click()
   await expect.poll(() => path(page)).toMatch(/^\/guests\/\d+$/)
   return page.locator(`[data-page="${await path(page)}"]`)
@@ -213,3 +214,67 @@ test('id: the letters in review and issued read in Indonesian, and no English is
   const request = await open(page, '/letters/new')
   expect(await request.innerText()).not.toMatch(ENGLISH)
 })
+
+// SCREENSHOTS=1 takes the reviewed pictures of every page, in both editions and both themes.
+for (const edition of ['en', 'id'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`pictures: ${edition} ${theme}`, async ({ page }) => {
+      test.skip(!process.env.SCREENSHOTS, 'pictures only on request')
+      const shoot = async (name: string) => {
+        // No hover or focus left over from the last tap (a tooltip, a shaded chip).
+        await page.mouse.move(389, 843)
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+        await page.waitForTimeout(500)
+        await page.screenshot({ path: `docs/screenshots/guests_letters/${name}-${edition}-${theme}.png`, scale: 'css' })
+      }
+      await openApp(page, edition, theme)
+      await signInAs(page, 'resident')
+      const passes = await open(page, '/guests')
+      await expect(passes.locator('.MuiCard-root').first()).toBeVisible()
+      await shoot('guest-passes')
+      await open(page, '/guests/new')
+      await shoot('invite-guest')
+      await page.evaluate(() => window.history.back())
+      await expect.poll(() => path(page)).toBe('/guests')
+      const pass = await invite(
+        page,
+        edition === 'en' ? 'Parcel courier' : 'Kurir paket',
+        edition === 'en' ? ' tx abc-1234 ' : ' b 1234 xyz ',
+        edition === 'en' ? 'Leave the parcel with the guard' : 'Titipkan paket ke pos jaga',
+      )
+      await expect(pass.getByTestId('guest-pass-card')).toBeVisible()
+      const code = (await pass.locator('[data-qr]').getAttribute('data-qr')) ?? ''
+      await shoot('guest-pass')
+
+      const letters = await open(page, '/letters')
+      await expect(letters.locator('.MuiCard-root')).toHaveCount(2)
+      await shoot('letters')
+      await open(page, '/letters/new')
+      await shoot('request-letter')
+      await page.evaluate(() => window.history.back())
+      for (const [status, name] of [
+        [/^(Issued|Diterbitkan)$/, 'letter-issued'],
+        [/^(In review|Ditinjau)$/, 'letter-review'],
+      ] as const) {
+        await letters.locator('.MuiCard-root', { has: page.getByText(status) }).click()
+        await expect.poll(() => path(page)).toMatch(/^\/letters\/\d+$/)
+        await expect(page.locator(`[data-page="${await path(page)}"]`).getByTestId('letter-sheet')).toBeVisible()
+        await shoot(name)
+        await page.evaluate(() => window.history.back())
+        await expect.poll(() => path(page)).toBe('/letters')
+      }
+
+      await signInAs(page, 'security')
+      const gate = await open(page, '/board/guests')
+      await gate.getByLabel(/^(Pass code|Kode tiket)$/).fill(code)
+      await gate.getByLabel(/^(Pass code|Kode tiket)$/).press('Enter')
+      await expect(gate.getByTestId('looked-up-pass')).toBeVisible()
+      await shoot('guest-log')
+
+      await signInAs(page, 'secretary')
+      const desk = await open(page, '/board/letters')
+      await expect(desk.locator('.MuiCard-root').first()).toBeVisible()
+      await shoot('letter-requests')
+    })
+  }
+}

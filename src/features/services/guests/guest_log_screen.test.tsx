@@ -44,7 +44,13 @@ async function openGate(answers: Answers = {}) {
   return { sent, user: userEvent.setup({ delay: null }) }
 }
 
-const rowOf = (name: string) => screen.getAllByText(`${name} → B-07`).map((t) => t.closest('.MuiCard-root') as HTMLElement).find((c) => c.dataset.testid !== 'looked-up-pass')!
+/** The list row of the guest (the looked-up card is not one). */
+function rowOf(name: string): HTMLElement {
+  const rows = [...document.querySelectorAll<HTMLElement>('.MuiCard-root:not([data-testid="looked-up-pass"])')]
+  const row = rows.find((r) => r.textContent?.includes(`${name} → B-07`))
+  if (!row) throw new Error(`No row of ${name}`)
+  return row
+}
 
 describe('gate guest log', () => {
   it('a blank pass code sends nothing and says nothing', async () => {
@@ -65,6 +71,7 @@ describe('gate guest log', () => {
 
   it('the looked-up card and the row show the note for the guard', async () => {
     const { user } = await openGate()
+    await waitFor(() => rowOf('Mia'))
     await user.type(screen.getByLabelText('Pass code'), 'gpb1001')
     await user.click(screen.getByRole('button', { name: 'Look up' }))
     const card = await screen.findByTestId('looked-up-pass')
@@ -75,6 +82,7 @@ describe('gate guest log', () => {
 
   it('admitting another guest keeps the looked-up card; admitting the looked-up one from its row removes it', async () => {
     const { sent, user } = await openGate()
+    await waitFor(() => rowOf('Ray'))
     await user.type(screen.getByLabelText('Pass code'), ' GPB1001 ')
     await user.click(screen.getByRole('button', { name: 'Look up' }))
     await screen.findByTestId('looked-up-pass')
@@ -113,7 +121,7 @@ describe('gate guest log', () => {
     const { sent, user } = await openGate({
       'GET /admin/guests': () => (reloads++ === 0 ? [mia, ray] : new Promise(() => {})),
     })
-    await screen.findAllByText('Mia → B-07')
+    await waitFor(() => rowOf('Mia'))
     act(() => invalidate(guestLogProvider))
     await waitFor(() => expect(reloads).toBe(2))
     await user.click(screen.getByRole('button', { name: 'Scan a QR pass (demo)' }))

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
@@ -150,16 +150,18 @@ function LookedUpCard({ gate, pass }: { gate: Gate; pass: GuestPass }) {
     <Card data-testid="looked-up-pass" sx={{ mt: 1.5, p: 1.5, bgcolor: alpha(theme.scheme.primaryContainer, 0.35) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <GuestPurposeIcon purpose={pass.purpose} sx={{ color: 'primary.main' }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>{`${pass.name} → ${pass.household}`}</Typography>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>
+          <GuestTitle pass={pass} />
+        </Typography>
         <StatusChip code={pass.status} />
       </Box>
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, fontSize: 13 }}>
         {detailLine(pass)}
       </Typography>
       {note !== '' && (
-        <Typography variant="body2" sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {note}
-        </Typography>
+        <Box sx={{ mt: 0.5 }}>
+          <GuardNote note={note} />
+        </Box>
       )}
       <Box sx={{ mt: 1 }}>
         <GateActions gate={gate} pass={pass} />
@@ -171,8 +173,40 @@ function LookedUpCard({ gate, pass }: { gate: Gate; pass: GuestPass }) {
 function rowSubtitle(pass: GuestPass): string {
   const plate = pass.plate === '' ? '' : ` · ${pass.plate}`
   const nights = pass.nights >= 1 ? ` · ${tr('{n} night(s)', { n: pass.nights })}` : ''
+  return `${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}\n${pass.code}${plate}${nights}`
+}
+
+/** "Name → B-07", the home code kept on one line. */
+function GuestTitle({ pass }: { pass: GuestPass }) {
+  return (
+    <>
+      {`${pass.name} → `}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {pass.household}
+      </Box>
+    </>
+  )
+}
+
+/** The guard's note in full (the subtitle may be cut short) and the pass's buttons; nothing when it has neither. */
+function rowFooter(gate: Gate, pass: GuestPass): ReactNode {
   const note = guardNoteLine(pass)
-  return `${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}\n${pass.code}${plate}${nights}${note === '' ? '' : `\n${note}`}`
+  const actions = pass.status === 'expected' || pass.status === 'in'
+  if (note === '' && !actions) return undefined
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {note !== '' && <GuardNote note={note} />}
+      {actions && <GateActions gate={gate} pass={pass} />}
+    </Box>
+  )
+}
+
+function GuardNote({ note }: { note: string }) {
+  return (
+    <Typography variant="body2" sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
+      {note}
+    </Typography>
+  )
 }
 
 export function GuestLogScreen() {
@@ -248,19 +282,22 @@ export function GuestLogScreen() {
           refresh={refreshGuestLog}
           emptyText={tr('No guests in this list')}
           emptyIcon={<BadgeRounded />}
-          builder={(list) =>
-            list.map((pass) => (
-              <EntityTile
-                key={pass.id}
-                icon={<GuestPurposeIcon purpose={pass.purpose} />}
-                color={statusColor(pass.status)}
-                title={`${pass.name} → ${pass.household}`}
-                subtitle={rowSubtitle(pass)}
-                trailing={<GuestStatusChips status={pass.status} overdue={pass.getBool('overdue')} />}
-                bottom={pass.status === 'expected' || pass.status === 'in' ? <GateActions gate={gate} pass={pass} /> : undefined}
-              />
-            ))
-          }
+          builder={(list) => (
+            // The guard reads every line: a wrapped date must not cut the code, plate and nights short.
+            <Box sx={{ '& .MuiCard-root .MuiTypography-body2': { display: 'block', WebkitLineClamp: 'unset' } }}>
+              {list.map((pass) => (
+                <EntityTile
+                  key={pass.id}
+                  icon={<GuestPurposeIcon purpose={pass.purpose} />}
+                  color={statusColor(pass.status)}
+                  title={<GuestTitle pass={pass} />}
+                  subtitle={rowSubtitle(pass)}
+                  trailing={<GuestStatusChips status={pass.status} overdue={pass.getBool('overdue')} />}
+                  bottom={rowFooter(gate, pass)}
+                />
+              ))}
+            </Box>
+          )}
         />
       </Box>
       <PageFab icon={<PersonAddRounded />} label={tr('Walk-in guest')} onClick={() => void showWalkInDialog(gate)} />

@@ -2,7 +2,7 @@ import { useMemo } from 'react'
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
-import { useTheme } from '@mui/material/styles'
+import { darken, useTheme } from '@mui/material/styles'
 import BadgeRounded from '@mui/icons-material/BadgeRounded'
 import { create as createQr } from 'qrcode'
 import { formatDateTime } from '../../../i18n/formats'
@@ -55,6 +55,8 @@ export function PassQrCode({ code }: { code: string }) {
 /** The pass as the guest shows it at the gate: the header with its status, the QR code of the code, the details. */
 export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: string }) {
   const theme = useTheme()
+  // The dark theme lightens the brand colours; white text keeps its contrast on the brand's own depth.
+  const shade = (colour: string) => (theme.palette.mode === 'dark' ? darken(colour, 0.3) : colour)
   const title = estate === '' ? tr('Guest pass') : `${tr('Guest pass')} · ${estate}`
   return (
     <Card data-testid="guest-pass-card">
@@ -66,7 +68,7 @@ export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: strin
           px: 2,
           py: 1.5,
           color: '#FFFFFF',
-          background: `linear-gradient(90deg, ${theme.palette.primary.main}, ${theme.palette.secondary.main})`,
+          background: `linear-gradient(90deg, ${shade(theme.palette.primary.main)}, ${shade(theme.palette.secondary.main)})`,
         }}
       >
         <BadgeRounded />

@@ -142,7 +142,6 @@ function ArrivalTile({ arrival, onTap }: { arrival: Date; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${tr('Expected arrival')}: ${formatDateTime(arrival)}`}
       sx={{
         justifyContent: 'flex-start',
         gap: 1.5,
