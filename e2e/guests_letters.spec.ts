@@ -4,6 +4,9 @@ import { PNG } from 'pngjs'
 
 type Edition = 'id' | 'en'
 
+// English words of these pages that must not show in the Indonesian edition.
+const ENGLISH = /\b(Letter|Letters|Request|Copy|Share|Rejected|Chair|awaiting|signature|undersigned|Guest|Visit|Delivery|Purpose|Expected|Nights|Vehicle|Send|Cancel|Arrived|No letter)\b/
+
 async function path(page: Page) {
   return page.evaluate(() => window.__app?.path())
 }
@@ -91,6 +94,7 @@ for (const [edition, title, message] of [
     await expect.poll(() => links.length).toBe(1)
     const sent = new URL(links[0])
     expect(sent.searchParams.get('text')).toBe(message.replace('{code}', code))
+    if (edition === 'id') expect(await pass.innerText()).not.toMatch(ENGLISH)
   })
 }
 
@@ -184,9 +188,6 @@ test('a letter asked for by the resident is reviewed, approved and issued, and i
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied.startsWith(`${number}\nThe undersigned, on behalf of Fernhollow Homeowners Association, certifies that `)).toBe(true)
 })
-
-// English words of these pages that must not show in the Indonesian edition.
-const ENGLISH = /\b(Letter|Letters|Request|Copy|Share|Rejected|Chair|awaiting|signature|undersigned|Guest|Visit|Delivery|Purpose|Expected|Nights|Vehicle|Send|Cancel|Arrived|No letter)\b/
 
 test('id: the letters in review and issued read in Indonesian, and no English is left on the letter pages', async ({ page }) => {
   await openApp(page, 'id')

@@ -7,7 +7,8 @@ import { ERROR_RED } from '../../../ui/feedback'
 const DARK_RED = '#F28B82'
 
 /** An outlined button whose text, icon and outline are red: deny, reject, cancel. */
-export function DestructiveOutlinedButton({ children, icon, onClick, size }: { children: ReactNode; icon?: ReactNode; onClick: () => void; size?: 'small' | 'large' }) {
+export function DestructiveOutlinedButton(props: { children: ReactNode; icon?: ReactNode; onClick: () => void; size?: 'small' | 'large'; disabled?: boolean }) {
+  const { children, icon, onClick, size, disabled } = props
   const red = useTheme().palette.mode === 'dark' ? DARK_RED : ERROR_RED
   return (
     <Button
@@ -15,6 +16,7 @@ export function DestructiveOutlinedButton({ children, icon, onClick, size }: { c
       size={size}
       startIcon={icon}
       onClick={onClick}
+      disabled={disabled}
       sx={{ color: red, borderColor: alpha(red, 0.6), '&:hover': { borderColor: red, bgcolor: alpha(red, 0.06) } }}
     >
       {children}

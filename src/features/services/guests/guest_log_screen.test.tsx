@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { invalidate } from '../../../app/kit'
@@ -95,6 +95,16 @@ describe('gate guest log', () => {
     await user.click(within(rowOf('Mia')).getByRole('button', { name: 'Admit' }))
     await waitFor(() => expect(screen.queryByTestId('looked-up-pass')).toBeNull())
     expect(posts(sent).map((s) => s.path)).toEqual(['/admin/guests/lookup', '/admin/guests/2/in', '/admin/guests/1/in'])
+  })
+
+  it('a gate button is disabled while its request runs, so a double tap sends once', async () => {
+    const { sent } = await openGate()
+    await waitFor(() => rowOf('Ray'))
+    const admit = within(rowOf('Ray')).getByRole('button', { name: 'Admit' })
+    fireEvent.click(admit)
+    fireEvent.click(admit)
+    expect(await screen.findByText('Guest admitted')).toBeTruthy()
+    expect(posts(sent).map((s) => s.path)).toEqual(['/admin/guests/2/in'])
   })
 
   it('a walk-in sends "visit" for an untouched purpose, no nights and the plate as typed, then shows the guests on site', async () => {

@@ -30,7 +30,7 @@ import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, appQueryClient, invalidate, peekProvider, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from './destructive_button'
 import { GuestPurposeIcon } from './guest_purpose_icon'
-import { GuestStatusChips, PageFab } from './screen_parts'
+import { GuestStatusChips, PageFab, useBusyIds, type BusyIds } from './screen_parts'
 import { GUEST_PURPOSES, guardNoteLine, guestLogProvider, guestPurposeLabel, refreshGuestLog } from './guests_data'
 
 export type GateFilter = 'expected' | 'in' | 'out' | 'denied' | ''
@@ -113,14 +113,16 @@ export async function showWalkInDialog(gate: Gate): Promise<void> {
   refreshGuestLog()
 }
 
-function GateActions({ gate, pass }: { gate: Gate; pass: GuestPass }) {
+function GateActions({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyIds }) {
+  const act = (action: GuestAction, success: string) => () => void busy.whileBusy(pass.id, () => runGuestAction(gate, pass, action, success))
+  const disabled = busy.isBusy(pass.id)
   if (pass.status === 'expected') {
     return (
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="contained" size="small" startIcon={<LoginRounded />} onClick={() => void runGuestAction(gate, pass, 'in', tr('Guest admitted'))}>
+        <Button variant="contained" size="small" startIcon={<LoginRounded />} disabled={disabled} onClick={act('in', tr('Guest admitted'))}>
           {tr('Admit')}
         </Button>
-        <DestructiveOutlinedButton size="small" icon={<BlockRounded />} onClick={() => void runGuestAction(gate, pass, 'deny', tr('Guest denied'))}>
+        <DestructiveOutlinedButton size="small" icon={<BlockRounded />} disabled={disabled} onClick={act('deny', tr('Guest denied'))}>
           {tr('Deny')}
         </DestructiveOutlinedButton>
       </Box>
@@ -129,7 +131,7 @@ function GateActions({ gate, pass }: { gate: Gate; pass: GuestPass }) {
   if (pass.status === 'in') {
     return (
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="contained" size="small" startIcon={<LogoutRounded />} onClick={() => void runGuestAction(gate, pass, 'out', tr('Guest checked out'))}>
+        <Button variant="contained" size="small" startIcon={<LogoutRounded />} disabled={disabled} onClick={act('out', tr('Guest checked out'))}>
           {tr('Check out')}
         </Button>
       </Box>
@@ -143,7 +145,7 @@ function detailLine(pass: GuestPass): string {
   return `${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}${plate}`
 }
 
-function LookedUpCard({ gate, pass }: { gate: Gate; pass: GuestPass }) {
+function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyIds }) {
   const theme = useTheme()
   const note = guardNoteLine(pass)
   return (
@@ -164,7 +166,7 @@ function LookedUpCard({ gate, pass }: { gate: Gate; pass: GuestPass }) {
         </Box>
       )}
       <Box sx={{ mt: 1 }}>
-        <GateActions gate={gate} pass={pass} />
+        <GateActions gate={gate} pass={pass} busy={busy} />
       </Box>
     </Card>
   )
@@ -189,14 +191,14 @@ function GuestTitle({ pass }: { pass: GuestPass }) {
 }
 
 /** The guard's note in full (the subtitle may be cut short) and the pass's buttons; nothing when it has neither. */
-function rowFooter(gate: Gate, pass: GuestPass): ReactNode {
+function rowFooter(gate: Gate, pass: GuestPass, busy: BusyIds): ReactNode {
   const note = guardNoteLine(pass)
   const actions = pass.status === 'expected' || pass.status === 'in'
   if (note === '' && !actions) return undefined
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {note !== '' && <GuardNote note={note} />}
-      {actions && <GateActions gate={gate} pass={pass} />}
+      {actions && <GateActions gate={gate} pass={pass} busy={busy} />}
     </Box>
   )
 }
@@ -212,6 +214,7 @@ function GuardNote({ note }: { note: string }) {
 export function GuestLogScreen() {
   const context = useScreenContext()
   const [gate] = useState(() => newGate(context))
+  const busy = useBusyIds()
   const filter = useStore(gate.store, (s) => s.filter)
   const code = useStore(gate.store, (s) => s.code)
   const lookedUp = useStore(gate.store, (s) => s.lookedUp)
@@ -271,7 +274,7 @@ export function GuestLogScreen() {
           </IconButton>
         </Tooltip>
       </Box>
-      {lookedUp !== null && <LookedUpCard gate={gate} pass={lookedUp} />}
+      {lookedUp !== null && <LookedUpCard gate={gate} pass={lookedUp} busy={busy} />}
       <Box sx={{ mt: 1.5 }}>
         <FilterChipsRow options={filters} selected={filter} onSelected={(next) => gate.store.setState({ filter: next })} />
       </Box>
@@ -293,7 +296,7 @@ export function GuestLogScreen() {
                   title={<GuestTitle pass={pass} />}
                   subtitle={rowSubtitle(pass)}
                   trailing={<GuestStatusChips status={pass.status} overdue={pass.getBool('overdue')} />}
-                  bottom={rowFooter(gate, pass)}
+                  bottom={rowFooter(gate, pass, busy)}
                 />
               ))}
             </Box>

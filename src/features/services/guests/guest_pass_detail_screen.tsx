@@ -13,6 +13,7 @@ import { whatsAppLink } from '../../../ui/links'
 import { Page, myGuestPassesProvider, useBusinessProfile, usePageStack, useProvider, type PageStack } from '../../../app/kit'
 import { DestructiveOutlinedButton } from './destructive_button'
 import { GuestPassCard } from './guest_pass_card'
+import { useBusyIds } from './screen_parts'
 import { refreshMyGuests } from './guests_data'
 
 /** The chat message that hands the guest its pass. */
@@ -47,6 +48,7 @@ export function GuestPassDetailScreen({ id, created }: { id: number; created?: u
   const estate = useBusinessProfile()?.estate ?? ''
   const createdMap = typeof created === 'object' && created !== null ? asMap(created) : null
   const pass = shownPass(passes.data, id, createdMap)
+  const busy = useBusyIds()
 
   if (pass === null) {
     return (
@@ -66,7 +68,12 @@ export function GuestPassDetailScreen({ id, created }: { id: number; created?: u
           {tr('Send the pass to the guest')}
         </Button>
         {pass.status === 'expected' && (
-          <DestructiveOutlinedButton size="large" icon={<CancelRounded />} onClick={() => void cancelVisit(context, nav, pass)}>
+          <DestructiveOutlinedButton
+            size="large"
+            icon={<CancelRounded />}
+            disabled={busy.isBusy(pass.id)}
+            onClick={() => void busy.whileBusy(pass.id, () => cancelVisit(context, nav, pass))}
+          >
             {tr('Cancel the visit')}
           </DestructiveOutlinedButton>
         )}

@@ -16,6 +16,7 @@ import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, invalidate, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from '../guests/destructive_button'
+import { useBusyIds, type BusyIds } from '../guests/screen_parts'
 import { boardLettersProvider, letterTypeLabel, refreshBoardLetters } from './letters_data'
 
 export type LetterFilter = '' | 'submitted' | 'review' | 'approved' | 'issued' | 'rejected'
@@ -61,24 +62,27 @@ function boardRowSubtitle(letter: LetterRequest): string {
   return `${letter.getString('head_name')}\n${letter.purpose}\n${formatDate(letter.requestedAt)}${number}`
 }
 
-function LetterActions({ context, letter }: { context: ScreenContext; letter: LetterRequest }) {
+function LetterActions({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyIds }) {
+  const run = (action: () => Promise<void>) => () => void busy.whileBusy(letter.id, action)
+  const disabled = busy.isBusy(letter.id)
   const review = (
-    <Button key="review" variant="outlined" size="small" onClick={() => void runLetterAction(context, letter, 'review', tr('Marked as in review'))}>
+    <Button key="review" variant="outlined" size="small" disabled={disabled} onClick={run(() => runLetterAction(context, letter, 'review', tr('Marked as in review')))}>
       {tr('Start review')}
     </Button>
   )
   const approve = (
-    <Button key="approve" variant="contained" size="small" onClick={() => void runLetterAction(context, letter, 'approve', tr('Letter approved'))}>
+    <Button key="approve" variant="contained" size="small" disabled={disabled} onClick={run(() => runLetterAction(context, letter, 'approve', tr('Letter approved')))}>
       {tr('Approve')}
     </Button>
   )
   const reject = (
-    <DestructiveOutlinedButton key="reject" size="small" onClick={() => void rejectLetterRequest(context, letter)}>
+    <DestructiveOutlinedButton key="reject" size="small" disabled={disabled} onClick={run(() => rejectLetterRequest(context, letter))}>
       {tr('Reject')}
     </DestructiveOutlinedButton>
   )
   const issue = (
-    <Button key="issue" variant="contained" size="small" startIcon={<VerifiedRounded />} onClick={() => void runLetterAction(context, letter, 'issue', tr('Letter issued with a number'))}>
+    <Button key="issue" variant="contained" size="small" startIcon={<VerifiedRounded />} disabled={disabled}
+      onClick={run(() => runLetterAction(context, letter, 'issue', tr('Letter issued with a number')))}>
       {tr('Issue the letter')}
     </Button>
   )
@@ -88,14 +92,14 @@ function LetterActions({ context, letter }: { context: ScreenContext; letter: Le
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>{buttons}</Box>
 }
 
-function RowFooter({ context, letter }: { context: ScreenContext; letter: LetterRequest }) {
+function RowFooter({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyIds }) {
   const blocked = letter.getBool('blocked')
   const reason = rejectionReason(letter)
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.75 }}>
       {blocked && <StatusChip code="overdue" label={tr('{n} months of arrears: above the limit', { n: letter.getInt('arrears_months') })} />}
       {reason !== '' && <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12.5 }}>{`${tr('Reason')}: ${reason}`}</Typography>}
-      <LetterActions context={context} letter={letter} />
+      <LetterActions context={context} letter={letter} busy={busy} />
     </Box>
   )
 }
@@ -103,6 +107,7 @@ function RowFooter({ context, letter }: { context: ScreenContext; letter: Letter
 export function BoardLettersScreen() {
   const context = useScreenContext()
   const [state, setState] = useState<BoardLettersState>({ filter: '' })
+  const busy = useBusyIds()
   const letters = useProvider(boardLettersProvider(state.filter))
   const filters: ReadonlyArray<readonly [LetterFilter, string]> = [
     ['', tr('All')],
@@ -133,7 +138,7 @@ export function BoardLettersScreen() {
                   title={`${letter.getString('household')} · ${letterTypeLabel(letter.type)}`}
                   subtitle={boardRowSubtitle(letter)}
                   trailing={<StatusChip code={letter.status} />}
-                  bottom={footer ? <RowFooter context={context} letter={letter} /> : undefined}
+                  bottom={footer ? <RowFooter context={context} letter={letter} busy={busy} /> : undefined}
                 />
               )
             })
