@@ -68,10 +68,10 @@ export const appRoutes: readonly AppRoute[] = [
     const extra = input.extra
     const created = typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? extra : null
     return args && { ...args, created }
-  }),
-  route('/letters', 'LettersScreen'),
-  route('/letters/new', 'RequestLetterScreen'),
-  route('/letters/:id', 'LetterDetailScreen', byId),
+  }, () => import('../../features/services/guests/guest_pass_detail_screen').then((m) => m.GuestPassDetailScreen as ComponentType<PageArgs>)),
+  route('/letters', 'LettersScreen', none, () => import('../../features/services/letters/letters_screen').then((m) => m.LettersScreen)),
+  route('/letters/new', 'RequestLetterScreen', none, () => import('../../features/services/letters/request_letter_screen').then((m) => m.RequestLetterScreen)),
+  route('/letters/:id', 'LetterDetailScreen', byId, () => import('../../features/services/letters/letter_detail_screen').then((m) => m.LetterDetailScreen as ComponentType<PageArgs>)),
   route('/ronda', 'MyWatchDutyScreen'),
   route('/sos', 'SosScreen'),
   route('/announcement/:id', 'AnnouncementDetailScreen', byId),
@@ -83,9 +83,9 @@ export const appRoutes: readonly AppRoute[] = [
   route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 }), () => import('../../features/board/shell/board_shell_screen').then((m) => m.BoardShellScreen)),
   route('/board/households', 'HouseholdsScreen'),
   route('/board/households/:id', 'HouseholdDetailScreen', byId),
-  route('/board/letters', 'BoardLettersScreen'),
+  route('/board/letters', 'BoardLettersScreen', none, () => import('../../features/services/letters/board_letters_screen').then((m) => m.BoardLettersScreen)),
   route('/board/aspirations', 'BoardAspirationsScreen'),
-  route('/board/guests', 'GuestLogScreen'),
+  route('/board/guests', 'GuestLogScreen', none, () => import('../../features/services/guests/guest_log_screen').then((m) => m.GuestLogScreen)),
   route('/board/invoices', 'BoardInvoicesScreen', none, () => import('../../features/board/finance/invoices/board_invoices_screen').then((m) => m.BoardInvoicesScreen)),
   route('/board/verify', 'PaymentProofsScreen', none, () => import('../../features/board/finance/proofs/payment_proofs_screen').then((m) => m.PaymentProofsScreen)),
   route('/board/arrears', 'ArrearsScreen', none, () => import('../../features/board/finance/arrears/arrears_screen').then((m) => m.ArrearsScreen)),

@@ -1,3 +1,9 @@
 // Indonesian entries for texts written by this area of the code (English text -> Indonesian).
-const entries: Record<string, string> = {}
+const entries: Record<string, string> = {
+  Time: 'Jam',
+  'Pick a day from yesterday up to 90 days ahead': 'Pilih tanggal mulai kemarin sampai 90 hari ke depan',
+  'One night less': 'Kurangi satu malam',
+  'One night more': 'Tambah satu malam',
+  'Could not copy the letter text': 'Teks surat tidak bisa disalin',
+}
 export default entries
