@@ -13,6 +13,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test_setup.ts'],
     environment: 'node',
     // Component tests opt in with a `// @vitest-environment jsdom` first line.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

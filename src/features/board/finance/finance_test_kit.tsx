@@ -2,13 +2,10 @@
 // place of the app's, and a render inside the data providers' client with the snack and dialog hosts.
 import type { ReactElement, ReactNode } from 'react'
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { act, cleanup, configure, render } from '@testing-library/react'
+import { act, cleanup, render } from '@testing-library/react'
 import { vi } from 'vitest'
 import { DialogHost, dismissAllDialogs } from '../../../ui/dialog_host'
 import { FeedbackHost, messengerKey } from '../../../ui/feedback'
-
-// Lists and dialogs appear after a fetch or a transition; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 5000 })
 
 export const testNav = { push: vi.fn(async (_path: string) => undefined), pop: vi.fn(() => true) }
 

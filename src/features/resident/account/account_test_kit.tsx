@@ -1,6 +1,6 @@
 // Renders the account pages in a page stack of their own, over stubbed services, for the component tests.
 import { QueryClientProvider } from '@tanstack/react-query'
-import { act, cleanup, configure, render } from '@testing-library/react'
+import { act, cleanup, render } from '@testing-library/react'
 import { User } from '../../../models/account'
 import { BusinessProfile } from '../../../models/account'
 import { DialogHost, dismissAllDialogs } from '../../../ui/dialog_host'
@@ -25,8 +25,6 @@ const routes: AppRoute[] = [
 
 /** English edition, the settled session restore, and a profile that never loads mid-test. */
 export async function setUpAccountPages(): Promise<void> {
-  // A first render of the pages can take over a second on a busy machine.
-  configure({ asyncUtilTimeout: 5_000 })
   const preferences = new MemoryPreferences()
   preferences.values.set('settings_language', 'en')
   bindPreferences(preferences)
