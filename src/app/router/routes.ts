@@ -61,8 +61,8 @@ export const appRoutes: readonly AppRoute[] = [
   route('/invoice/:id', 'InvoiceDetailScreen', byId, () => import('../../features/resident/money/invoice_detail_screen').then((m) => m.InvoiceDetailScreen as ComponentType<PageArgs>)),
   route('/levy/:id', 'LevyDetailScreen', byId, () => import('../../features/resident/money/levy_detail_screen').then((m) => m.LevyDetailScreen as ComponentType<PageArgs>)),
   route('/household', 'MyHouseholdScreen', none, () => import('../../features/resident/household/my_household_screen').then((m) => m.MyHouseholdScreen)),
-  route('/guests', 'GuestPassesScreen'),
-  route('/guests/new', 'InviteGuestScreen'),
+  route('/guests', 'GuestPassesScreen', none, () => import('../../features/services/guests/guest_passes_screen').then((m) => m.GuestPassesScreen)),
+  route('/guests/new', 'InviteGuestScreen', none, () => import('../../features/services/guests/invite_guest_screen').then((m) => m.InviteGuestScreen)),
   route('/guests/:id', 'GuestPassDetailScreen', (input) => {
     const args = byId(input)
     const extra = input.extra
