@@ -39,3 +39,4 @@ export { appBarColour, hexOf, parseHexColor, DEFAULT_ACCENT, DEFAULT_PRIMARY } f
 export { BrandMark, type BrandMarkProps } from './brand_mark'
 export { EditionToggle } from './edition_toggle'
 export { showGuidedTour, useGuidedTourOnce } from './first_pages/guided_tour'
+export { buildAppTheme } from './theme'
