@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, screen, waitFor } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
+import { userEvent as events } from '@testing-library/user-event'
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined'
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded'
 import { residentService } from '../../../api/app_api'
@@ -16,6 +16,9 @@ vi.mock('../../../app/kit', async (importOriginal) => {
   const { fakePageKit } = await import('../community_test_kit')
   return fakePageKit(await importOriginal())
 })
+
+// No pause between keystrokes: the typing is not what these tests look at.
+const userEvent = events.setup({ delay: null })
 
 const comment = (code: string, text: string, by = ''): JsonMap => ({ code, by, text, ts: '2026-12-20T03:00:00Z' })
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, screen, waitFor } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
+import { userEvent as events } from '@testing-library/user-event'
 import { residentService } from '../../../api/app_api'
 import { appQueryClient, pollsProvider } from '../../../app/kit'
 import { Poll, type JsonMap } from '../../../models'
@@ -12,6 +12,9 @@ vi.mock('../../../app/kit', async (importOriginal) => {
   const { fakePageKit } = await import('../community_test_kit')
   return fakePageKit(await importOriginal())
 })
+
+// No pause between keystrokes: the typing is not what these tests look at.
+const userEvent = events.setup({ delay: null })
 
 function poll(fields: JsonMap = {}, result: JsonMap = {}): Poll {
   return new Poll({
