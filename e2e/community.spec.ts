@@ -190,6 +190,11 @@ test.describe('screenshots', () => {
           await expect(shown.locator('[aria-busy]')).toHaveCount(0)
           await page.waitForTimeout(1000)
           await page.screenshot({ path: `docs/screenshots/community/${name}-${language}-${theme}.png` })
+          if (name === 'report') {
+            await shown.evaluate((e) => e.scrollTo(0, e.scrollHeight))
+            await page.waitForTimeout(1000)
+            await page.screenshot({ path: `docs/screenshots/community/report-trend-${language}-${theme}.png` })
+          }
           await page.evaluate(() => window.history.back())
           await expect.poll(() => path(page)).toBe('/home')
         }

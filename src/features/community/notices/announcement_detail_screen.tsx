@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
+import { lighten, useTheme } from '@mui/material/styles'
 import PushPinRounded from '@mui/icons-material/PushPinRounded'
 import { residentService } from '../../../api/app_api'
 import { Page, useProvider } from '../../../app/kit'
@@ -43,7 +44,9 @@ function CommentCard({ comment }: { comment: JsonMap }) {
 }
 
 function NoticeBody({ notice }: { notice: Announcement }) {
-  const color = noticeCategoryColor(notice.category)
+  const theme = useTheme()
+  // The category colours are dark; on the dark theme the pill's text is lightened to stay readable.
+  const color = theme.palette.mode === 'dark' ? lighten(noticeCategoryColor(notice.category), 0.4) : noticeCategoryColor(notice.category)
   const comments = notice.comments
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

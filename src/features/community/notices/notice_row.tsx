@@ -23,7 +23,7 @@ export function NoticeRow({ announcement, onTap }: { announcement: Announcement;
           <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {announcement.body}
           </Box>
-          <Box component="span" data-meta sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box component="span" data-meta sx={{ display: 'block' }}>
             {noticeMetaLine(announcement)}
           </Box>
         </>

@@ -51,7 +51,7 @@ export function AspirationCard({ aspiration }: { aspiration: Aspiration }) {
       title={aspiration.title}
       subtitle={
         <>
-          <Box component="span" data-meta sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box component="span" data-meta sx={{ display: 'block' }}>
             {aspirationMetaLine(aspiration)}
           </Box>
           {reply !== '' && (
