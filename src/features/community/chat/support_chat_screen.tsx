@@ -77,7 +77,8 @@ function Bubble({ message }: { message: ChatMessage }) {
         }}
       >
         <Typography sx={{ fontSize: 14.5, color: 'inherit', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message.text}</Typography>
-        <Typography sx={{ mt: '3px', fontSize: 10.5, color: 'inherit', opacity: 0.7 }}>{formatRelativeTime(message.createdAt)}</Typography>
+        {/* Faded on the board's bubbles; at full strength on the brand colour, where 70 % would fall below AA. */}
+        <Typography sx={{ mt: '3px', fontSize: 10.5, color: 'inherit', opacity: mine ? 1 : 0.7 }}>{formatRelativeTime(message.createdAt)}</Typography>
       </Box>
     </Box>
   )

@@ -60,7 +60,7 @@ function FaqList({ entries, query }: { entries: readonly FaqEntry[]; query: stri
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {shown.map((entry) => (
-        <Accordion key={entry.id} disableGutters elevation={0} sx={{ borderRadius: '14px !important', border: 1, borderColor: 'divider', '&::before': { display: 'none' } }}>
+        <Accordion key={entry.id} disableGutters elevation={0} slotProps={{ heading: { component: 'h2' } }} sx={{ borderRadius: '14px !important', border: 1, borderColor: 'divider', '&::before': { display: 'none' } }}>
           <AccordionSummary expandIcon={<ExpandMoreRounded />}>
             <Typography sx={{ fontWeight: 700 }}>{entry.getString('question')}</Typography>
           </AccordionSummary>

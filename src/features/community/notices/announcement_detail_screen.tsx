@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
-import { lighten, useTheme } from '@mui/material/styles'
+import { darken, lighten, useTheme } from '@mui/material/styles'
 import PushPinRounded from '@mui/icons-material/PushPinRounded'
 import { residentService } from '../../../api/app_api'
 import { Page, useProvider } from '../../../app/kit'
@@ -45,8 +45,9 @@ function CommentCard({ comment }: { comment: JsonMap }) {
 
 function NoticeBody({ notice }: { notice: Announcement }) {
   const theme = useTheme()
-  // The category colours are dark; on the dark theme the pill's text is lightened to stay readable.
-  const color = theme.palette.mode === 'dark' ? lighten(noticeCategoryColor(notice.category), 0.4) : noticeCategoryColor(notice.category)
+  // The pill's small text on its pale tint: a shade darker in light, lighter in dark, to stay readable.
+  const base = noticeCategoryColor(notice.category)
+  const color = theme.palette.mode === 'dark' ? lighten(base, 0.4) : darken(base, 0.15)
   const comments = notice.comments
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
