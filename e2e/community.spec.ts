@@ -89,26 +89,44 @@ for (const language of ['en', 'id'] as const) {
   })
 }
 
-test('help centre from Settings: the rules in numbers, a search in capitals, no match, and the chip that ends the chat thread', async ({ page }) => {
-  await resident(page, 'en')
-  const settings = await open(page, '/settings')
-  await settings.getByRole('button', { name: 'Help centre' }).click()
-  await expect.poll(() => path(page)).toBe('/help')
-  const help = page.locator('[data-page="/help"]')
-  for (const value of ['10', '5 days', '$25.00', '2 months', '$40.00', '1 day ahead']) await expect(help.getByText(value, { exact: true })).toBeVisible()
-  const search = help.getByRole('textbox', { name: 'Search the help centre' })
-  await search.fill('LATE')
-  await expect(help.locator('.MuiAccordion-root')).toHaveCount(1)
-  await expect(help.getByText('What if I pay late?')).toBeVisible()
-  await search.fill('zzzz')
-  await expect(help.getByText('No answer found. Ask the board in the chat.')).toBeVisible()
-  await help.getByRole('button', { name: 'Chat with the board' }).click()
-  await expect.poll(() => path(page)).toBe('/chat')
-  const chat = page.locator('[data-page="/chat"]')
-  await chat.getByRole('button', { name: 'How do I pay my dues?' }).click()
-  await expect(chat.locator('[data-from]').last()).toContainText('You can pay in the Dues tab. Transfers are verified within a day.')
-  await expect(chat.locator('[data-from]').nth(-2)).toContainText('How do I pay my dues?')
-})
+const helpTexts = {
+  en: {
+    row: 'Help centre', search: 'Search the help centre', chat: 'Chat with the board',
+    rules: ['10', '5 days', '$25.00', '2 months', '$40.00', '1 day ahead'],
+    query: 'LATE', found: 'What if I pay late?', none: 'No answer found. Ask the board in the chat.',
+    chip: 'How do I pay my dues?', reply: 'You can pay in the Dues tab. Transfers are verified within a day.',
+  },
+  id: {
+    row: 'Pusat bantuan', search: 'Cari di pusat bantuan', chat: 'Chat dengan pengurus',
+    rules: ['10', '5 hari', 'Rp5.000', '2 bulan', 'Rp30.000', '1 hari sebelumnya'],
+    query: 'TERLAMBAT', found: 'Bagaimana jika saya terlambat membayar?', none: 'Jawaban tidak ditemukan. Tanyakan ke pengurus lewat chat.',
+    chip: 'Bagaimana cara membayar iuran?', reply: 'Anda bisa membayar di tab Iuran. Transfer diverifikasi dalam sehari.',
+  },
+} as const
+
+for (const language of ['en', 'id'] as const) {
+  const t = helpTexts[language]
+  test(`${language}: help centre from Settings: the rules in numbers, a search in capitals, no match, and the chip that ends the chat thread`, async ({ page }) => {
+    await resident(page, language)
+    const settings = await open(page, '/settings')
+    await settings.getByRole('button', { name: t.row }).click()
+    await expect.poll(() => path(page)).toBe('/help')
+    const help = page.locator('[data-page="/help"]')
+    for (const value of t.rules) await expect(help.getByText(value, { exact: true })).toBeVisible()
+    const search = help.getByRole('textbox', { name: t.search })
+    await search.fill(t.query)
+    await expect(help.locator('.MuiAccordion-root')).toHaveCount(1)
+    await expect(help.getByText(t.found)).toBeVisible()
+    await search.fill('zzzz')
+    await expect(help.getByText(t.none)).toBeVisible()
+    await help.getByRole('button', { name: t.chat }).click()
+    await expect.poll(() => path(page)).toBe('/chat')
+    const chat = page.locator('[data-page="/chat"]')
+    await chat.getByRole('button', { name: t.chip }).click()
+    await expect(chat.locator('[data-from]').last()).toContainText(t.reply)
+    await expect(chat.locator('[data-from]').nth(-2)).toContainText(t.chip)
+  })
+}
 
 test('chat: spaces send nothing, and a second Enter while sending posts the message once', async ({ page }) => {
   await resident(page, 'id')
