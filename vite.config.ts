@@ -14,6 +14,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
+    // Screen tests walk through several requests of the in-app back end (120 ms each) on a shared machine.
+    testTimeout: 20_000,
     environment: 'node',
     // Component tests opt in with a `// @vitest-environment jsdom` first line.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
