@@ -40,3 +40,4 @@ export { appBarColour, hexOf, mixColours, parseHexColor, DEFAULT_ACCENT, DEFAULT
 export { BrandMark, type BrandMarkProps } from './brand_mark'
 export { EditionToggle } from './edition_toggle'
 export { showGuidedTour, useGuidedTourOnce } from './first_pages/guided_tour'
+export { buildAppTheme } from './theme'

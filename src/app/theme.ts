@@ -25,6 +25,8 @@ export interface AppScheme {
   onSurfaceVariant: string
   surfaceContainer: string
   surfaceContainerHigh: string
+  surfaceContainerHighest: string
+  surfaceVariant: string
   outline: string
   outlineVariant: string
   error: string
@@ -95,6 +97,8 @@ function schemeOf(seed: Argb, dark: boolean, primary: Argb, accent: Argb): AppSc
     onSurfaceVariant: role(nv, 30, 80),
     surfaceContainer: role(n, 94, 12),
     surfaceContainerHigh: role(n, 92, 17),
+    surfaceContainerHighest: role(n, 90, 22),
+    surfaceVariant: role(nv, 90, 30),
     outline: role(nv, 50, 60),
     outlineVariant: role(nv, 80, 30),
     error: role(e, 40, 80),

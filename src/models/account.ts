@@ -266,6 +266,19 @@ export class RulesMeta {
     return new RulesMeta(json)
   }
 
+  /** Day of the month on which dues fall due. */
+  get dueDay(): number { return asInt(this.rules.due_day) }
+  /** Days after the due day before a late fee. */
+  get graceDays(): number { return asInt(this.rules.grace_days) }
+  /** Late fee per overdue month, in the minor unit. */
+  get lateFee(): number { return asInt(this.rules.late_fee) }
+  /** Most months of arrears with which letters are still issued. */
+  get letterBlock(): number { return asInt(this.rules.letter_block) }
+  /** Fine for a missed watch duty, in the minor unit. */
+  get rondaFine(): number { return asInt(this.rules.ronda_fine) }
+  /** Days of notice that a watch swap needs. */
+  get swapAhead(): number { return asInt(this.rules.swap_ahead) }
+
   /** Published unless the board set it to false. */
   get publicReport(): boolean {
     return this.rules.public_report !== false

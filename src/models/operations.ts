@@ -71,9 +71,21 @@ export class Incident extends DatedRecord {}
 export class Announcement extends JsonRecord {
   get audience(): string { return this.getString('audience') }
   get comments(): JsonMap[] { return this.getMapList('comments') }
+  get title(): string { return this.getString('title') }
+  get body(): string { return this.getString('body') }
+  get pinned(): boolean { return this.getBool('pinned') }
+  get publishAt(): Date | null { return this.getDate('publish_at') }
+  /** Homes that have opened the notice. */
+  get readCount(): number { return this.getInt('read_count') }
 }
 
 export class Poll extends JsonRecord {
+  get title(): string { return this.getString('title') }
+  /** The options in order; an option is known by its position. */
+  get options(): string[] { return this.getTextList('options') }
+  /** Percent of the homes that must vote. */
+  get quorum(): number { return this.getInt('quorum') }
+  get endAt(): Date | null { return this.getDate('end_at') }
   /** Counts, turnout and quorum state. */
   get result(): JsonMap { return this.getMap('result') }
   /** The caller's option; null when the home has not voted. */
@@ -81,6 +93,8 @@ export class Poll extends JsonRecord {
 }
 
 export class Aspiration extends DatedRecord {
+  get title(): string { return this.getString('title') }
+  get upvotes(): number { return this.getInt('upvotes') }
   get upvoted(): boolean { return this.getBool('upvoted') }
   get mine(): boolean { return this.getBool('mine') }
 }

@@ -1,17 +1,17 @@
-import Card from '@mui/material/Card'
-import CardActionArea from '@mui/material/CardActionArea'
-import Typography from '@mui/material/Typography'
 import type { Announcement } from '../../../models'
 import { usePageStack } from '../../../app/kit'
+import { formatRelativeTime } from '../../../i18n/formats'
+import { NoticeTile } from './notice_marks'
+import { announcementCategoryLabel } from './notice_style'
 
-/** One notice on the resident home; a tap opens its page. (Stand-in until the notice card lands.) */
+/** One notice on the resident home; a tap opens its page, and the home reloads nothing after. */
 export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
   const nav = usePageStack()
   return (
-    <Card>
-      <CardActionArea onClick={() => void nav.push(`/announcement/${announcement.id}`)} sx={{ p: 2 }}>
-        <Typography variant="subtitle1">{announcement.getString('title')}</Typography>
-      </CardActionArea>
-    </Card>
+    <NoticeTile
+      announcement={announcement}
+      subtitle={`${announcementCategoryLabel(announcement.category)} · ${formatRelativeTime(announcement.publishAt)}`}
+      onTap={() => void nav.push(`/announcement/${announcement.id}`)}
+    />
   )
 }

@@ -1,0 +1,95 @@
+import { useState } from 'react'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Chip from '@mui/material/Chip'
+import InputAdornment from '@mui/material/InputAdornment'
+import TextField from '@mui/material/TextField'
+import Typography from '@mui/material/Typography'
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined'
+import SendRounded from '@mui/icons-material/SendRounded'
+import { residentService } from '../../../api/app_api'
+import { Page, usePageStack, type PageStack } from '../../../app/kit'
+import { tr } from '../../../i18n/tr'
+import { runAction, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { suggestionCategories, suggestionCategoryLabel } from './suggestions_data'
+
+export interface NewAspirationState {
+  readonly title: string
+  readonly place: string
+  readonly details: string
+  /** The English key, in every language. */
+  readonly category: string
+  readonly sending: boolean
+  readonly setSending: (sending: boolean) => void
+  readonly context: ScreenContext
+  readonly nav: PageStack
+}
+
+/** Sends the form; a blank title never leaves the phone. On success the page closes. */
+export async function submitAspiration(state: NewAspirationState): Promise<void> {
+  const title = state.title.trim()
+  if (title === '') {
+    showSnack(tr('Give your suggestion a title'), { error: true })
+    return
+  }
+  state.setSending(true)
+  const sent = await runAction(
+    state.context,
+    () => residentService.submitAspiration(title, state.details.trim(), state.category, state.place.trim()),
+    { success: tr('Sent to the board') },
+  )
+  if (!state.context.mounted) return
+  state.setSending(false)
+  if (sent) state.nav.pop()
+}
+
+export function NewAspirationScreen() {
+  const [title, setTitle] = useState('')
+  const [place, setPlace] = useState('')
+  const [details, setDetails] = useState('')
+  const [category, setCategory] = useState('Lighting')
+  const [sending, setSending] = useState(false)
+  const context = useScreenContext()
+  const nav = usePageStack()
+  const state: NewAspirationState = { title, place, details, category, sending, setSending, context, nav }
+
+  return (
+    <Page title={tr('New suggestion')}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField label={`${tr('Title')} *`} value={title} onChange={(e) => setTitle(e.target.value)} fullWidth />
+        <Box>
+          <Typography id="suggestion-category" sx={{ fontSize: 13, fontWeight: 700, color: 'text.secondary', mb: 1 }}>
+            {tr('Category')}
+          </Typography>
+          <Box role="group" aria-labelledby="suggestion-category" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
+            {suggestionCategories.map((key) => {
+              const on = key === category
+              return (
+                <Chip
+                  key={key}
+                  label={suggestionCategoryLabel(key)}
+                  aria-pressed={on}
+                  color={on ? 'primary' : 'default'}
+                  variant={on ? 'filled' : 'outlined'}
+                  onClick={() => setCategory(key)}
+                  sx={{ fontWeight: on ? 700 : 500 }}
+                />
+              )
+            })}
+          </Box>
+        </Box>
+        <TextField
+          label={tr('Where? (optional)')}
+          value={place}
+          onChange={(e) => setPlace(e.target.value)}
+          fullWidth
+          slotProps={{ input: { startAdornment: <InputAdornment position="start"><PlaceOutlined /></InputAdornment> } }}
+        />
+        <TextField label={tr('Details')} value={details} onChange={(e) => setDetails(e.target.value)} fullWidth multiline minRows={2} maxRows={4} />
+        <Button variant="contained" fullWidth startIcon={<SendRounded />} disabled={sending} onClick={() => void submitAspiration(state)} sx={{ minHeight: 52 }}>
+          {tr('Send to the board')}
+        </Button>
+      </Box>
+    </Page>
+  )
+}
