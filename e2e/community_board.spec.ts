@@ -70,7 +70,7 @@ const texts = {
     filterNew: 'Baru', all: 'Semua', status: 'Status', reply: 'Balas warga', updated: 'Diperbarui. Warga sudah diberi tahu.',
     progress: 'Dalam proses', suggestions: 'Saran',
     newQuestion: 'Pertanyaan baru', answer: 'Jawaban *', add: 'Tambah', added: 'Pertanyaan ditambahkan', search: 'Cari di pusat bantuan',
-    noPolls: 'Peran Anda tidak punya akses ke polls', retry: 'Coba lagi',
+    noPolls: 'Peran Anda tidak punya akses ke Jajak pendapat', retry: 'Coba lagi',
   },
 } as const
 
