@@ -83,6 +83,99 @@ test('paying this month by card: the code, a simulated decline, the receipt and 
   await expect(top(page, '/pay').getByText('Nothing selected to pay')).toBeVisible()
 })
 
+const shell = (page: Page) => page.locator('[data-page="/home"]')
+const shellTab = (page: Page, label: string) => shell(page).getByRole('navigation').getByRole('button', { name: label, exact: true })
+const duesTab = (page: Page) => shell(page).locator('[data-tab="1"]')
+const segment = (page: Page, label: string) => duesTab(page).getByRole('button', { name: label, exact: true })
+const bellCount = async (page: Page) => Number(await shell(page).getByTestId('bell-badge').locator('.MuiBadge-badge').innerText())
+
+test('the home pay button pays what the dues card shows; after a card payment home is paid up and the bell counts one more', async ({ page }) => {
+  await signedInResident(page)
+  const card = shell(page).getByTestId('dues-card')
+  await expect(card).toHaveAttribute('data-state', /^(overdue|open)$/)
+  // Overdue, the card names the arrears; open, the month's amount.
+  const amount = (await card.innerText()).match(/\$[\d,]+\.\d\d/)![0]
+  await expect(shell(page).getByTestId('bell-badge').locator('.MuiBadge-badge')).toHaveText(/^\d+$/)
+  const unread = await bellCount(page)
+
+  await card.getByRole('button', { name: /^Pay / }).click()
+  const pay = top(page, '/pay')
+  await expect(pay.getByRole('heading', { name: 'Pay', exact: true })).toBeVisible()
+  await expect(pay.getByTestId('total-to-pay')).toContainText(amount)
+  await pay.locator('[data-method="card"]').click()
+  await pay.getByRole('button', { name: `Pay ${amount}` }).click()
+  await expect.poll(() => page.evaluate(() => window.__app!.path())).toMatch(/^\/receipt\/\d+$/)
+  await expect(top(page, '/receipt').getByTestId('receipt-stamp')).toHaveText('PAID')
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+
+  await expect(card).toHaveAttribute('data-state', 'paid')
+  await expect(card).toContainText('You are all paid up')
+  await expect.poll(() => bellCount(page)).toBe(unread + 1)
+})
+
+test('the Dues tab: bills with the pay bar, the history and the levies', async ({ page }) => {
+  // Short enough that the bills run under the bottom bar.
+  await page.setViewportSize({ width: 390, height: 600 })
+  await signedInResident(page)
+  await shellTab(page, 'Dues').click()
+  const dues = duesTab(page)
+  for (const label of ['Bills', 'History', 'Special levies']) await expect(segment(page, label)).toBeVisible()
+
+  await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
+  await dues.getByLabel('Select Holiday gratuity for grounds crew and guards').check()
+  await dues.getByLabel('Select Entrance gate and fence repaint').check()
+  const bar = dues.getByTestId('pay-bar')
+  await expect(bar).toContainText('2 selected')
+  await expect(bar.getByTestId('pay-bar-total')).toHaveText('$210.00')
+  // The bar stays clear of the tab bar, so the other tabs can still be reached.
+  const navTop = (await shell(page).getByRole('navigation').boundingBox())!.y
+  const barBox = (await bar.boundingBox())!
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(navTop)
+  await bar.getByRole('button', { name: 'Pay selected' }).click()
+  const pay = top(page, '/pay')
+  await expect(pay.locator('[data-pay-row]')).toHaveCount(2)
+  await expect(pay.getByTestId('total-to-pay')).toContainText('$210.00')
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  // The pay page has been opened: the selection is spent.
+  await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
+  await expect(dues.getByLabel('Select Entrance gate and fence repaint')).not.toBeChecked()
+
+  await segment(page, 'History').click()
+  const summer = dues.getByRole('button').filter({ hasText: 'Summer block party - B-07' })
+  await expect(summer).toContainText('$40.00')
+  await expect(summer).toContainText('Verified')
+  await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
+
+  await segment(page, 'Special levies').click()
+  const closed = dues.locator('[data-levy]').filter({ hasText: 'Summer block party' })
+  await expect(closed).toContainText('Closed')
+  await expect(closed.getByTestId('levy-action')).toHaveText('You paid $40.00')
+})
+
+test('a levy paid from its card by bank transfer shows there as waiting for the treasurer', async ({ page }) => {
+  await signedInResident(page)
+  await shellTab(page, 'Dues').click()
+  await segment(page, 'Special levies').click()
+  const gate = duesTab(page).locator('[data-levy]').filter({ hasText: 'Entrance gate and fence repaint' })
+  await gate.getByRole('button', { name: 'Pay $150.00' }).click()
+  const pay = top(page, '/pay')
+  await pay.locator('[data-method="transfer"]').click()
+  await pay.getByRole('button', { name: 'Use a sample proof' }).click()
+  await pay.getByRole('button', { name: 'Send the proof to the treasurer' }).click()
+  await expect(top(page, '/receipt').getByText(/^Your transfer proof is waiting for the treasurer\. /)).toBeVisible()
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+
+  await expect(gate.getByTestId('levy-action')).toHaveText('Waiting for the treasurer')
+  await expect(gate.getByRole('button', { name: /^Pay / })).toHaveCount(0)
+  await segment(page, 'Bills').click()
+  const row = duesTab(page).locator('[data-invoice]').filter({ hasText: 'Entrance gate and fence repaint' })
+  await expect(row.getByTestId('pending-mark')).toBeVisible()
+  await expect(row.getByRole('checkbox')).toHaveCount(0)
+})
+
 test('prepaying 12 months: one free month, and the pay page shows the twelve new bills at once', async ({ page }) => {
   await signedInResident(page)
   // The bills list is loaded beforehand, as when the Dues tab is open beneath.
