@@ -276,6 +276,31 @@ test.describe('screenshots', () => {
 
   for (const language of ['en', 'id'] as const) {
     for (const theme of ['light', 'dark'] as const) {
+      test(`the Dues tab in ${language}, ${theme}`, async ({ page }) => {
+        const shot = (name: string) => page.screenshot({ path: `${DIR}/${name}-${language}-${theme}.png` })
+        const labels = language === 'en' ? ['Dues', 'Bills', 'History', 'Special levies', 'Select'] : ['Iuran', 'Tagihan', 'Riwayat', 'Iuran khusus', 'Pilih']
+        await signedInResident(page, language)
+        await page.evaluate((mode) => window.__app!.setThemeMode(mode), theme)
+        await shellTab(page, labels[0]).click()
+        const dues = duesTab(page)
+        const boxes = dues.getByRole('checkbox')
+        await expect(boxes.first()).toBeVisible()
+        const select = dues.getByRole('note').getByRole('button', { name: labels[4], exact: true })
+        if (await select.count()) await select.click()
+        await boxes.first().check()
+        await expect(dues.getByTestId('pay-bar')).toBeVisible()
+        await page.waitForTimeout(500)
+        await shot('dues-bills')
+        await segment(page, labels[2]).click()
+        await expect(dues.getByRole('button').filter({ hasText: /B-07/ }).first()).toBeVisible()
+        await page.waitForTimeout(500)
+        await shot('dues-history')
+        await segment(page, labels[3]).click()
+        await expect(dues.locator('[data-levy]').first()).toBeVisible()
+        await page.waitForTimeout(500)
+        await shot('dues-levies')
+      })
+
       test(`pages in ${language}, ${theme}`, async ({ page }) => {
         test.setTimeout(90_000)
         const shot = (name: string) => page.screenshot({ path: `${DIR}/${name}-${language}-${theme}.png` })
