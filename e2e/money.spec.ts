@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { path, push, residentShell as shell, shellTab, shellTabPanel, signedIn, type Language } from './support'
 
 const ALL_IDS = Array.from({ length: 3000 }, (_, i) => i + 1)
 
@@ -10,25 +11,12 @@ function thisPeriod(): { key: string; label: string } {
   return { key: `${now.getFullYear()}${month}`, label: `${now.getFullYear()}-${month}` }
 }
 
-async function signedInResident(page: Page, language: 'en' | 'id' = 'en') {
-  await page.goto('/')
-  await page.evaluate((language) => {
-    localStorage.setItem('settings_onboarding_done', 'true')
-    localStorage.setItem('settings_tour_done', 'true')
-    localStorage.setItem('settings_language', language)
-  }, language)
-  await page.reload()
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).toBe('/login')
-  expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+async function signedInResident(page: Page, language: Language = 'en') {
+  await signedIn(page, 'resident', '/home', { language })
 }
 
 function top(page: Page, prefix: string) {
   return page.locator(`[data-page^="${prefix}"]`).last()
-}
-
-async function push(page: Page, path: string, extra?: unknown) {
-  await page.evaluate(([path, extra]) => void window.__app!.push(path as string, extra), [path, extra] as const)
 }
 
 /** The id of this month's dues invoice, read from a pay page over every id. */
@@ -37,7 +25,7 @@ async function currentDuesId(page: Page): Promise<number> {
   const row = top(page, '/pay').locator('[data-pay-row]').filter({ hasText: `Dues ${thisPeriod().label}` })
   const id = Number(await row.getAttribute('data-pay-row'))
   await page.evaluate(() => window.history.back())
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
   return id
 }
 
@@ -62,11 +50,11 @@ test('paying this month by card: the code, a simulated decline, the receipt and 
   await pay.getByLabel('Simulate a declined payment').check()
   await pay.getByRole('button', { name: `Pay ${total}` }).click()
   await expect(page.getByText('Payment declined by the provider (simulated)')).toBeVisible()
-  expect(await page.evaluate(() => window.__app!.path())).toBe('/pay')
+  expect(await path(page)).toBe('/pay')
 
   await pay.getByLabel('Simulate a declined payment').uncheck()
   await pay.getByRole('button', { name: `Pay ${total}` }).click()
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toMatch(/^\/receipt\/\d+$/)
+  await expect.poll(() => path(page)).toMatch(/^\/receipt\/\d+$/)
   const receipt = top(page, '/receipt')
   await expect(receipt.getByText('Payment received. Thank you!')).toBeVisible()
   await expect(receipt.getByTestId('receipt-stamp')).toHaveText('PAID')
@@ -83,9 +71,7 @@ test('paying this month by card: the code, a simulated decline, the receipt and 
   await expect(top(page, '/pay').getByText('Nothing selected to pay')).toBeVisible()
 })
 
-const shell = (page: Page) => page.locator('[data-page="/home"]')
-const shellTab = (page: Page, label: string) => shell(page).getByRole('navigation').getByRole('button', { name: label, exact: true })
-const duesTab = (page: Page) => shell(page).locator('[data-tab="1"]')
+const duesTab = (page: Page) => shellTabPanel(page, 1)
 const segment = (page: Page, label: string) => duesTab(page).getByRole('button', { name: label, exact: true })
 const bellCount = async (page: Page) => Number(await shell(page).getByTestId('bell-badge').locator('.MuiBadge-badge').innerText())
 
@@ -104,10 +90,10 @@ test('the home pay button pays what the dues card shows; after a card payment ho
   await expect(pay.getByTestId('total-to-pay')).toContainText(amount)
   await pay.locator('[data-method="card"]').click()
   await pay.getByRole('button', { name: `Pay ${amount}` }).click()
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toMatch(/^\/receipt\/\d+$/)
+  await expect.poll(() => path(page)).toMatch(/^\/receipt\/\d+$/)
   await expect(top(page, '/receipt').getByTestId('receipt-stamp')).toHaveText('PAID')
   await page.evaluate(() => window.history.back())
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
 
   await expect(card).toHaveAttribute('data-state', 'paid')
   await expect(card).toContainText('You are all paid up')
@@ -137,7 +123,7 @@ test('the Dues tab: bills with the pay bar, the history and the levies', async (
   await expect(pay.locator('[data-pay-row]')).toHaveCount(2)
   await expect(pay.getByTestId('total-to-pay')).toContainText('$210.00')
   await page.evaluate(() => window.history.back())
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
   // The pay page has been opened: the selection is spent.
   await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
   await expect(dues.getByLabel('Select Entrance gate and fence repaint')).not.toBeChecked()
@@ -166,7 +152,7 @@ test('a levy paid from its card by bank transfer shows there as waiting for the 
   await pay.getByRole('button', { name: 'Send the proof to the treasurer' }).click()
   await expect(top(page, '/receipt').getByText(/^Your transfer proof is waiting for the treasurer\. /)).toBeVisible()
   await page.evaluate(() => window.history.back())
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
 
   await expect(gate.getByTestId('levy-action')).toHaveText('Waiting for the treasurer')
   await expect(gate.getByRole('button', { name: /^Pay / })).toHaveCount(0)
@@ -251,7 +237,7 @@ test('a donation of $25.00 thanks the resident and adds to the fund', async ({ p
   await expect(dialog.getByText('Thank you!')).toBeVisible()
   await expect(dialog.getByText('Your donation of $25.00 was received.')).toBeVisible()
   await dialog.getByRole('button', { name: 'Close' }).click()
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
   await push(page, '/levy/6')
   const collected = async () => Number((await top(page, '/levy/6').getByTestId('levy-collected').innerText()).split(' ')[0].replace(/[$,]/g, ''))
   await expect.poll(collected).toBeCloseTo(before + 25, 2)
