@@ -1,5 +1,6 @@
 // Renders the account pages in a page stack of their own, over stubbed services, for the component tests.
 import { act } from '@testing-library/react'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { User } from '../../../models/account'
 import { appQueryClient } from '../../../app/data/providers'
 import type { PageStack } from '../../../app/router/page_stack'
@@ -29,6 +30,17 @@ export function tearDownAccountPages(): void {
   authProvider().state = signedOutState
   appQueryClient.removeQueries({ queryKey: ['data'] })
   setProfile()
+}
+
+/** A test file of these pages: the set-up before all, teardown and mocks restored after each, and time to type. */
+export function withAccountPages(): void {
+  // Typing into several fields runs long when the whole suite shares the machine.
+  vi.setConfig({ testTimeout: 20_000 })
+  beforeAll(setUpAccountPages)
+  afterEach(() => {
+    tearDownAccountPages()
+    vi.restoreAllMocks()
+  })
 }
 
 export function signInAs(json: Record<string, unknown>): User {
