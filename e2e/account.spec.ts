@@ -1,38 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-
-type Language = 'id' | 'en'
-
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
+import { atSignInCard, open, path, push, signInAs, type Language } from './support'
 
 /** The sign-in page of a fresh app, onboarding and tour done, in the given edition and theme. */
 async function atSignIn(page: Page, language: Language = 'en', theme = 'light') {
-  await page.goto('/')
-  await page.evaluate(
-    ([lang, mode]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', lang)
-      localStorage.setItem('settings_theme_mode', mode)
-    },
-    [language, theme],
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  await expect(page.locator('[data-demo-account]')).toHaveCount(5)
+  await atSignInCard(page, { language, theme })
 }
 
 async function signedIn(page: Page, language: Language = 'en', theme = 'light') {
   await atSignIn(page, language, theme)
-  expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
-  await expect.poll(() => path(page)).toBe('/home')
-}
-
-async function open(page: Page, to: string) {
-  await page.evaluate((p) => void window.__app!.push(p), to)
-  await expect.poll(() => path(page)).toBe(to)
-  return page.locator(`[data-page="${to}"]`)
+  await signInAs(page, 'resident', '/home')
 }
 
 async function signInWithForm(page: Page, username: string, password: string) {
@@ -244,7 +220,7 @@ test.describe('screenshots', () => {
 
         expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
         await expect.poll(() => path(page)).toBe('/home')
-        await page.evaluate(() => void window.__app!.push('/account'))
+        await push(page, '/account')
         await expect(page.locator('[data-page="/account"]').getByTestId('role-line')).toBeVisible()
         await shoot('account')
         const change = await open(page, '/account/password')

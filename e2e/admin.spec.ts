@@ -1,24 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { atSignIn, open, path, push, signInAs as signIn, type Language } from './support'
 
-async function start(page: Page, lang: 'en' | 'id' = 'en') {
-  await page.goto('/')
-  await page.evaluate((lang) => {
-    localStorage.setItem('settings_onboarding_done', 'true')
-    localStorage.setItem('settings_tour_done', 'true')
-    localStorage.setItem('settings_language', lang)
-  }, lang)
-  await page.reload()
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).toBe('/login')
-}
-
-async function signIn(page: Page, user: string) {
-  expect(await page.evaluate((u) => window.__app!.signIn(u, u), user)).toBe(true)
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).not.toBe('/login')
-}
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => void window.__app!.push(p), path)
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).toBe(path)
+async function start(page: Page, lang: Language = 'en') {
+  await atSignIn(page, { language: lang })
 }
 
 const top = (page: Page) => page.locator('[data-page]:not([inert])').last()
@@ -39,9 +23,9 @@ test('a waiting account signs in once the chair approves it', async ({ page }) =
   await expect(page.getByText('Account approved')).toBeVisible()
   await expect(row.getByRole('button', { name: 'More' })).toBeVisible()
   await page.evaluate(() => window.__app!.signOut())
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).toBe('/login')
+  await expect.poll(() => path(page)).toBe('/login')
   await signInForm()
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
 })
 
 test('a permission taken from the treasurer is saved and logged', async ({ page }) => {
@@ -123,11 +107,11 @@ test.describe('pictures', () => {
     for (const theme of ['light', 'dark'] as const) {
       test(`shots ${lang} ${theme}`, async ({ page }) => {
         test.skip(!process.env.SCREENSHOTS, 'pictures only')
-              await start(page, lang)
+        await start(page, lang)
         await page.evaluate((t) => window.__app!.setThemeMode(t), theme)
         await signIn(page, 'admin')
-        for (const [path, name] of [['/board/staff', 'users'], ['/board/permissions', 'permissions'], ['/board/rules', 'rules'], ['/board/profile', 'profile'], ['/board/templates', 'templates'], ['/board/audit', 'audit']]) {
-          await page.evaluate((p) => void window.__app!.push(p), path)
+        for (const [to, name] of [['/board/staff', 'users'], ['/board/permissions', 'permissions'], ['/board/rules', 'rules'], ['/board/profile', 'profile'], ['/board/templates', 'templates'], ['/board/audit', 'audit']]) {
+          await push(page, to)
           await page.waitForTimeout(900)
           await page.screenshot({ path: `${DIR}/${name}-${lang}-${theme}.png` })
           if (name === 'users' || name === 'templates') {

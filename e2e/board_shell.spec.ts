@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { atSignIn, path, type Language } from './support'
 
 const SHOTS = 'docs/screenshots/board_shell'
 
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
-
 /** The sign-in page of a device that has done the onboarding (and, unless asked, the tour). */
-async function signInPage(page: Page, { language = 'id', tourDone = true }: { language?: 'id' | 'en'; tourDone?: boolean } = {}) {
-  await page.goto('/')
-  await page.evaluate(
-    ([lang, tour]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_language', lang)
-      if (tour) localStorage.setItem('settings_tour_done', 'true')
-      else localStorage.removeItem('settings_tour_done')
-    },
-    [language, tourDone] as const,
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
+async function signInPage(page: Page, { language = 'id', tourDone = true }: { language?: Language; tourDone?: boolean } = {}) {
+  await atSignIn(page, { language, tourDone })
 }
 
 async function chipSignIn(page: Page, account: string) {

@@ -2,8 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { parse } from 'csv-parse/sync'
 import { extraEntries } from '../src/i18n/extra'
 import { idTable } from '../src/i18n/id_table'
-
-type Lang = 'id' | 'en'
+import { open, signedIn, type Language as Lang } from './support'
 
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots/dues_cycle' : '/tmp/shots-dues'
 const EDITIONS: readonly Lang[] = ['en', 'id']
@@ -18,32 +17,8 @@ function tx(lang: Lang, english: string, values: Record<string, string | number>
 
 const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
-
 async function asTreasurer(page: Page, lang: Lang, theme: 'light' | 'dark' = 'light') {
-  await page.goto('/')
-  await page.evaluate(
-    ([language, mode]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', language)
-      localStorage.setItem('settings_theme_mode', mode)
-    },
-    [lang, theme],
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate(() => window.__app!.signIn('treasurer', 'treasurer'))).toBe(true)
-  await expect.poll(() => path(page)).toBe('/board')
-}
-
-/** Opens a board path over the shell, as its tile will, and gives the page shown. */
-async function open(page: Page, target: string): Promise<Locator> {
-  await page.evaluate((p) => void window.__app!.push(p), target)
-  await expect.poll(() => path(page)).toBe(target)
-  return page.locator(`[data-page="${target}"]`)
+  await signedIn(page, 'treasurer', '/board', { language: lang, theme })
 }
 
 function snack(page: Page, text: string) {

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { atSignInCard, path, push, type Language } from './support'
 
 // SCREENSHOTS=1 refreshes the README's pictures; other runs keep theirs out of the tree.
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots' : '/tmp/shots-ui'
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' })
-
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
 
 async function start(page: Page, settings: Record<string, string> = {}) {
   await page.goto('/')
@@ -17,11 +14,8 @@ async function start(page: Page, settings: Record<string, string> = {}) {
   await page.reload()
 }
 
-async function atSignIn(page: Page, language: 'id' | 'en' = 'id', theme = 'light', tourDone = true) {
-  const tour: Record<string, string> = tourDone ? { settings_tour_done: 'true' } : {}
-  await start(page, { settings_onboarding_done: 'true', settings_language: language, settings_theme_mode: theme, ...tour })
-  await expect.poll(() => path(page)).toBe('/login')
-  await expect(page.locator('[data-demo-account]')).toHaveCount(5)
+async function atSignIn(page: Page, language: Language = 'id', theme = 'light', tourDone = true) {
+  await atSignInCard(page, { language, theme, tourDone })
 }
 
 const demoChip = (page: Page, username: string) => page.locator(`[data-demo-account="${username}"]`)
@@ -140,7 +134,7 @@ test('the board guided tour shows once, Skip stores it, and the settings page ca
   await page.waitForTimeout(500)
   await expect(tour).toHaveCount(0)
 
-  await page.evaluate(() => void window.__app!.push('/settings'))
+  await push(page, '/settings')
   await page.getByRole('button', { name: 'Replay the guided tour' }).click()
   await expect(tour).toBeVisible()
   await tour.getByRole('button', { name: 'Skip' }).click()

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { path, push, residentShell as shell, shellTab, shellTabPanel, signedIn, type Language } from './support'
 
 const ALL_IDS = Array.from({ length: 3000 }, (_, i) => i + 1)
 
@@ -10,25 +11,12 @@ function thisPeriod(): { key: string; label: string } {
   return { key: `${now.getFullYear()}${month}`, label: `${now.getFullYear()}-${month}` }
 }
 
-async function signedInResident(page: Page, language: 'en' | 'id' = 'en') {
-  await page.goto('/')
-  await page.evaluate((language) => {
-    localStorage.setItem('settings_onboarding_done', 'true')
-    localStorage.setItem('settings_tour_done', 'true')
-    localStorage.setItem('settings_language', language)
-  }, language)
-  await page.reload()
-  await expect.poll(() => page.evaluate(() => window.__app?.path())).toBe('/login')
-  expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+async function signedInResident(page: Page, language: Language = 'en') {
+  await signedIn(page, 'resident', '/home', { language })
 }
 
 function top(page: Page, prefix: string) {
   return page.locator(`[data-page^="${prefix}"]`).last()
-}
-
-async function push(page: Page, path: string, extra?: unknown) {
-  await page.evaluate(([path, extra]) => void window.__app!.push(path as string, extra), [path, extra] as const)
 }
 
 /** The id of this month's dues invoice, read from a pay page over every id. */
@@ -37,7 +25,7 @@ async function currentDuesId(page: Page): Promise<number> {
   const row = top(page, '/pay').locator('[data-pay-row]').filter({ hasText: `Dues ${thisPeriod().label}` })
   const id = Number(await row.getAttribute('data-pay-row'))
   await page.evaluate(() => window.history.back())
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
   return id
 }
 
@@ -62,11 +50,11 @@ test('paying this month by card: the code, a simulated decline, the receipt and 
   await pay.getByLabel('Simulate a declined payment').check()
   await pay.getByRole('button', { name: `Pay ${total}` }).click()
   await expect(page.getByText('Payment declined by the provider (simulated)')).toBeVisible()
-  expect(await page.evaluate(() => window.__app!.path())).toBe('/pay')
+  expect(await path(page)).toBe('/pay')
 
   await pay.getByLabel('Simulate a declined payment').uncheck()
   await pay.getByRole('button', { name: `Pay ${total}` }).click()
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toMatch(/^\/receipt\/\d+$/)
+  await expect.poll(() => path(page)).toMatch(/^\/receipt\/\d+$/)
   const receipt = top(page, '/receipt')
   await expect(receipt.getByText('Payment received. Thank you!')).toBeVisible()
   await expect(receipt.getByTestId('receipt-stamp')).toHaveText('PAID')
@@ -81,6 +69,97 @@ test('paying this month by card: the code, a simulated decline, the receipt and 
   // Paid now: the same invoice has nothing left to pay.
   await push(page, '/pay', [id])
   await expect(top(page, '/pay').getByText('Nothing selected to pay')).toBeVisible()
+})
+
+const duesTab = (page: Page) => shellTabPanel(page, 1)
+const segment = (page: Page, label: string) => duesTab(page).getByRole('button', { name: label, exact: true })
+const bellCount = async (page: Page) => Number(await shell(page).getByTestId('bell-badge').locator('.MuiBadge-badge').innerText())
+
+test('the home pay button pays what the dues card shows; after a card payment home is paid up and the bell counts one more', async ({ page }) => {
+  await signedInResident(page)
+  const card = shell(page).getByTestId('dues-card')
+  await expect(card).toHaveAttribute('data-state', /^(overdue|open)$/)
+  // Overdue, the card names the arrears; open, the month's amount.
+  const amount = (await card.innerText()).match(/\$[\d,]+\.\d\d/)![0]
+  await expect(shell(page).getByTestId('bell-badge').locator('.MuiBadge-badge')).toHaveText(/^\d+$/)
+  const unread = await bellCount(page)
+
+  await card.getByRole('button', { name: /^Pay / }).click()
+  const pay = top(page, '/pay')
+  await expect(pay.getByRole('heading', { name: 'Pay', exact: true })).toBeVisible()
+  await expect(pay.getByTestId('total-to-pay')).toContainText(amount)
+  await pay.locator('[data-method="card"]').click()
+  await pay.getByRole('button', { name: `Pay ${amount}` }).click()
+  await expect.poll(() => path(page)).toMatch(/^\/receipt\/\d+$/)
+  await expect(top(page, '/receipt').getByTestId('receipt-stamp')).toHaveText('PAID')
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => path(page)).toBe('/home')
+
+  await expect(card).toHaveAttribute('data-state', 'paid')
+  await expect(card).toContainText('You are all paid up')
+  await expect.poll(() => bellCount(page)).toBe(unread + 1)
+})
+
+test('the Dues tab: bills with the pay bar, the history and the levies', async ({ page }) => {
+  // Short enough that the bills run under the bottom bar.
+  await page.setViewportSize({ width: 390, height: 600 })
+  await signedInResident(page)
+  await shellTab(page, 'Dues').click()
+  const dues = duesTab(page)
+  for (const label of ['Bills', 'History', 'Special levies']) await expect(segment(page, label)).toBeVisible()
+
+  await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
+  await dues.getByLabel('Select Holiday gratuity for grounds crew and guards').check()
+  await dues.getByLabel('Select Entrance gate and fence repaint').check()
+  const bar = dues.getByTestId('pay-bar')
+  await expect(bar).toContainText('2 selected')
+  await expect(bar.getByTestId('pay-bar-total')).toHaveText('$210.00')
+  // The bar stays clear of the tab bar, so the other tabs can still be reached.
+  const navTop = (await shell(page).getByRole('navigation').boundingBox())!.y
+  const barBox = (await bar.boundingBox())!
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(navTop)
+  await bar.getByRole('button', { name: 'Pay selected' }).click()
+  const pay = top(page, '/pay')
+  await expect(pay.locator('[data-pay-row]')).toHaveCount(2)
+  await expect(pay.getByTestId('total-to-pay')).toContainText('$210.00')
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => path(page)).toBe('/home')
+  // The pay page has been opened: the selection is spent.
+  await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
+  await expect(dues.getByLabel('Select Entrance gate and fence repaint')).not.toBeChecked()
+
+  await segment(page, 'History').click()
+  const summer = dues.getByRole('button').filter({ hasText: 'Summer block party - B-07' })
+  await expect(summer).toContainText('$40.00')
+  await expect(summer).toContainText('Verified')
+  await expect(dues.getByTestId('pay-bar')).toHaveCount(0)
+
+  await segment(page, 'Special levies').click()
+  const closed = dues.locator('[data-levy]').filter({ hasText: 'Summer block party' })
+  await expect(closed).toContainText('Closed')
+  await expect(closed.getByTestId('levy-action')).toHaveText('You paid $40.00')
+})
+
+test('a levy paid from its card by bank transfer shows there as waiting for the treasurer', async ({ page }) => {
+  await signedInResident(page)
+  await shellTab(page, 'Dues').click()
+  await segment(page, 'Special levies').click()
+  const gate = duesTab(page).locator('[data-levy]').filter({ hasText: 'Entrance gate and fence repaint' })
+  await gate.getByRole('button', { name: 'Pay $150.00' }).click()
+  const pay = top(page, '/pay')
+  await pay.locator('[data-method="transfer"]').click()
+  await pay.getByRole('button', { name: 'Use a sample proof' }).click()
+  await pay.getByRole('button', { name: 'Send the proof to the treasurer' }).click()
+  await expect(top(page, '/receipt').getByText(/^Your transfer proof is waiting for the treasurer\. /)).toBeVisible()
+  await page.evaluate(() => window.history.back())
+  await expect.poll(() => path(page)).toBe('/home')
+
+  await expect(gate.getByTestId('levy-action')).toHaveText('Waiting for the treasurer')
+  await expect(gate.getByRole('button', { name: /^Pay / })).toHaveCount(0)
+  await segment(page, 'Bills').click()
+  const row = duesTab(page).locator('[data-invoice]').filter({ hasText: 'Entrance gate and fence repaint' })
+  await expect(row.getByTestId('pending-mark')).toBeVisible()
+  await expect(row.getByRole('checkbox')).toHaveCount(0)
 })
 
 test('prepaying 12 months: one free month, and the pay page shows the twelve new bills at once', async ({ page }) => {
@@ -158,7 +237,7 @@ test('a donation of $25.00 thanks the resident and adds to the fund', async ({ p
   await expect(dialog.getByText('Thank you!')).toBeVisible()
   await expect(dialog.getByText('Your donation of $25.00 was received.')).toBeVisible()
   await dialog.getByRole('button', { name: 'Close' }).click()
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe('/home')
+  await expect.poll(() => path(page)).toBe('/home')
   await push(page, '/levy/6')
   const collected = async () => Number((await top(page, '/levy/6').getByTestId('levy-collected').innerText()).split(' ')[0].replace(/[$,]/g, ''))
   await expect.poll(collected).toBeCloseTo(before + 25, 2)
@@ -183,6 +262,31 @@ test.describe('screenshots', () => {
 
   for (const language of ['en', 'id'] as const) {
     for (const theme of ['light', 'dark'] as const) {
+      test(`the Dues tab in ${language}, ${theme}`, async ({ page }) => {
+        const shot = (name: string) => page.screenshot({ path: `${DIR}/${name}-${language}-${theme}.png` })
+        const labels = language === 'en' ? ['Dues', 'Bills', 'History', 'Special levies', 'Select'] : ['Iuran', 'Tagihan', 'Riwayat', 'Iuran khusus', 'Pilih']
+        await signedInResident(page, language)
+        await page.evaluate((mode) => window.__app!.setThemeMode(mode), theme)
+        await shellTab(page, labels[0]).click()
+        const dues = duesTab(page)
+        const boxes = dues.getByRole('checkbox')
+        await expect(boxes.first()).toBeVisible()
+        const select = dues.getByRole('note').getByRole('button', { name: labels[4], exact: true })
+        if (await select.count()) await select.click()
+        await boxes.first().check()
+        await expect(dues.getByTestId('pay-bar')).toBeVisible()
+        await page.waitForTimeout(500)
+        await shot('dues-bills')
+        await segment(page, labels[2]).click()
+        await expect(dues.getByRole('button').filter({ hasText: /B-07/ }).first()).toBeVisible()
+        await page.waitForTimeout(500)
+        await shot('dues-history')
+        await segment(page, labels[3]).click()
+        await expect(dues.locator('[data-levy]').first()).toBeVisible()
+        await page.waitForTimeout(500)
+        await shot('dues-levies')
+      })
+
       test(`pages in ${language}, ${theme}`, async ({ page }) => {
         test.setTimeout(90_000)
         const shot = (name: string) => page.screenshot({ path: `${DIR}/${name}-${language}-${theme}.png` })

@@ -1,31 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { path, push, residentShell as shell, shellTab as tabButton, shellTabPanel as tabPanel, signedIn as signInAt, type Language } from './support'
 
 const SHOTS = 'docs/screenshots/home'
 
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
+async function signedIn(page: Page, username = 'resident', language: Language = 'en', theme = 'light', tourDone = true) {
+  await signInAt(page, username, username === 'resident' ? '/home' : '/board', { language, theme, tourDone })
 }
 
-async function signedIn(page: Page, username = 'resident', language: 'en' | 'id' = 'en', theme = 'light', tourDone = true) {
-  await page.goto('/')
-  await page.evaluate(
-    ([language, theme, tourDone]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      if (tourDone) localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', language)
-      localStorage.setItem('settings_theme_mode', theme)
-    },
-    [language, theme, tourDone] as const,
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate((name) => window.__app!.signIn(name, name), username)).toBe(true)
-  await expect.poll(() => path(page)).toBe(username === 'resident' ? '/home' : '/board')
-}
-
-const shell = (page: Page) => page.locator('[data-page="/home"]')
-const tabButton = (page: Page, label: string) => shell(page).getByRole('navigation').getByRole('button', { name: label, exact: true })
-const tabPanel = (page: Page, index: number) => shell(page).locator(`[data-tab="${index}"]`)
 const bellBadge = (scope: Locator) => scope.getByTestId('bell-badge').locator('.MuiBadge-badge')
 
 test('the home greets the resident and shows the home line, treasury, quick actions, notices and the open poll', async ({ page }) => {
@@ -126,7 +107,7 @@ test('"Sign out" then "Cancel" changes nothing; confirming ends on the sign-in p
 
 test('About lists the office hours Monday to Sunday', async ({ page }) => {
   await signedIn(page)
-  await page.evaluate(() => void window.__app!.push('/about'))
+  await push(page, '/about')
   const rows = page.locator('[data-page="/about"]').getByTestId('office-hour')
   await expect(rows).toHaveCount(7)
   await expect(rows.first()).toContainText('Monday')
@@ -149,7 +130,7 @@ test('in Indonesian the home, Services and About speak Indonesian', async ({ pag
   await expect(home.getByTestId('dues-card')).toContainText(/Bayar .* sekarang| jatuh tempo /)
   await tabButton(page, 'Layanan').click()
   await expect(tabPanel(page, 2).getByText('2 aktif')).toBeVisible()
-  await page.evaluate(() => void window.__app!.push('/about'))
+  await push(page, '/about')
   const rows = page.locator('[data-page="/about"]').getByTestId('office-hour')
   await expect(rows).toHaveCount(7)
   await expect(rows.first()).toContainText('Senin')
@@ -181,7 +162,7 @@ test.describe('screenshots', () => {
           }
         }
         await tabButton(page, tabs[language][0]).click()
-        await page.evaluate(() => void window.__app!.push('/notifications'))
+        await push(page, '/notifications')
         const screen = page.locator('[data-page="/notifications"]')
         await expect(screen.getByTestId('notification').first()).toBeVisible()
         await page.waitForTimeout(300)
@@ -191,7 +172,7 @@ test.describe('screenshots', () => {
         await page.waitForTimeout(300)
         await shoot(page, `notifications-read-${language}-${theme}`)
         await screen.getByRole('button', { name: language === 'en' ? 'Back' : 'Kembali' }).click()
-        await page.evaluate(() => void window.__app!.push('/about'))
+        await push(page, '/about')
         await expect(page.locator('[data-page="/about"]').getByTestId('office-hour').first()).toBeVisible()
         await page.waitForTimeout(300)
         await shoot(page, `about-${language}-${theme}`)

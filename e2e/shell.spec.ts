@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
+import { path, push, signedIn } from './support'
 
 const SHOTS = '/tmp/shots-shell'
-
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
 
 async function firstStart(page: Page) {
   await page.goto('/')
@@ -12,15 +9,7 @@ async function firstStart(page: Page) {
 }
 
 async function signedInResident(page: Page) {
-  await page.goto('/')
-  await page.evaluate(() => {
-    localStorage.setItem('settings_onboarding_done', 'true')
-    localStorage.setItem('settings_tour_done', 'true')
-  })
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
-  await expect.poll(() => path(page)).toBe('/home')
+  await signedIn(page, 'resident', '/home')
 }
 
 test('a first start goes from the splash to the onboarding, and after it the sign-in page survives a reload', async ({ page }) => {
@@ -51,7 +40,7 @@ test('switching to English shows its notice and reloads the data', async ({ page
 
 test('a push resolves with its page result and the page beneath keeps its typed text', async ({ page }) => {
   await signedInResident(page)
-  await page.evaluate(() => void window.__app!.push('/dev/page-stack'))
+  await push(page, '/dev/page-stack')
   const first = page.locator('[data-page="/dev/page-stack"]')
   await first.getByLabel('Note').fill('kept while away')
   await first.getByRole('button', { name: 'Open level 2' }).click()
@@ -71,7 +60,7 @@ test('a push resolves with its page result and the page beneath keeps its typed 
 
 test('the dark theme keeps the pages and their data, with the app bar in #171A20', async ({ page }) => {
   await signedInResident(page)
-  await page.evaluate(() => void window.__app!.push('/dev/page-stack'))
+  await push(page, '/dev/page-stack')
   const probe = page.locator('[data-page="/dev/page-stack"]')
   await probe.getByLabel('Note').fill('still here')
   const before = await page.evaluate(() => [window.__app!.dataVersion(), window.__app!.dataLoads()])
@@ -84,7 +73,7 @@ test('the dark theme keeps the pages and their data, with the app bar in #171A20
 
 test('a resident who opens a board path is led to the resident home', async ({ page }) => {
   await signedInResident(page)
-  await page.evaluate(() => void window.__app!.push('/board/audit'))
+  await push(page, '/board/audit')
   await expect.poll(() => path(page)).toBe('/home')
   await page.screenshot({ path: `${SHOTS}/resident-home-placeholder.png` })
 })

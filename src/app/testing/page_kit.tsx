@@ -1,14 +1,74 @@
+// The pieces every screen test stands on: a page stack drawn in the data client with the snack bar
+// and dialog hosts, the device's settings and session, and what a test leaves behind cleared.
 import type { ReactNode } from 'react'
-import { QueryClientProvider } from '@tanstack/react-query'
-import { render } from '@testing-library/react'
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
+import { act, cleanup, render, type RenderResult } from '@testing-library/react'
 import { appQueryClient } from '../data/providers'
 import { MemoryPreferences, bindPreferences } from '../preferences'
 import { businessProfileProvider } from '../profile'
 import { PageStack } from '../router/page_stack'
 import { PageStackView } from '../router/page_view'
-import type { ResolvedRoute } from '../router/routes'
+import { resolveRoute, type AppRoute } from '../router/routes'
+import { authProvider, signedOutState } from '../session'
+import { settingsProvider } from '../settings'
 import { setCurrentLanguage } from '../../i18n/tr'
-import { BusinessProfile } from '../../models'
+import { BusinessProfile, type User } from '../../models'
+import { DialogHost, dismissAllDialogs } from '../../ui/dialog_host'
+import { FeedbackHost, messengerKey } from '../../ui/feedback'
+
+/** `children` inside the data providers' client, with the snack bar and dialog hosts beside them. */
+export function renderWithHosts(children: ReactNode, client: QueryClient = appQueryClient): RenderResult {
+  return render(
+    <QueryClientProvider client={client}>
+      {children}
+      <FeedbackHost />
+      <DialogHost />
+    </QueryClientProvider>,
+  )
+}
+
+/** A page stack over `routes` (no redirects), drawn with the hosts, or bare when `hosts` is false. */
+export function mountPageStack(routes: readonly AppRoute[], { hosts = true }: { hosts?: boolean } = {}): { stack: PageStack; view: RenderResult } {
+  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, routes) })
+  const pages = <PageStackView stack={stack} notFound={() => <p>not found</p>} />
+  const view = hosts ? renderWithHosts(pages) : render(<QueryClientProvider client={appQueryClient}>{pages}</QueryClientProvider>)
+  return { stack, view }
+}
+
+/** English settings (and any other stored values given), the session built, its restore at start settled. */
+export async function settleEnglishApp(values: Record<string, string> = {}): Promise<void> {
+  const preferences = new MemoryPreferences()
+  preferences.values.set('settings_language', 'en')
+  for (const [key, value] of Object.entries(values)) preferences.values.set(key, value)
+  bindPreferences(preferences)
+  settingsProvider()
+  authProvider()
+  // The restore finds nothing and signs out; a user set by the test afterwards stays.
+  await new Promise((resolve) => setTimeout(resolve, 20))
+}
+
+/** The session holds `user`, without asking the back end. */
+export function setSignedInUser(user: User): void {
+  authProvider().state = { ...signedOutState, user }
+}
+
+/** The business profile as loaded already; one arriving mid-test would rebuild the pages. */
+export function setProfile(profile = new BusinessProfile({ currency: 'USD' })): void {
+  appQueryClient.setQueryData(businessProfileProvider.queryKey, profile)
+}
+
+/** The text of the snack bar shown now, or null. */
+export function shownSnack(): { text: string; error: boolean } | null {
+  const snack = messengerKey.getState().snack
+  return snack && { text: snack.text, error: snack.error }
+}
+
+/** Dialogs closed, the pages unmounted, no snack bar or confirmation left. */
+export function closeScreens(): void {
+  act(() => dismissAllDialogs())
+  cleanup()
+  messengerKey.setState({ snack: null, confirm: null })
+}
 
 /** Renders a view in English as the bottom page of a page stack of its own; pushed paths open blank pages. */
 export function renderInPage(view: () => ReactNode, profile = new BusinessProfile({ currency: 'USD' })): PageStack {
@@ -16,18 +76,8 @@ export function renderInPage(view: () => ReactNode, profile = new BusinessProfil
   preferences.values.set('settings_language', 'en')
   bindPreferences(preferences)
   setCurrentLanguage('en')
-  // A profile arriving mid-test would rebuild the page.
-  appQueryClient.setQueryData(businessProfileProvider.queryKey, profile)
-  const page = { path: '*', page: 'Probe', load: async () => () => null, args: () => ({}) }
-  const home = { ...page, path: '/', load: async () => () => <>{view()}</> }
-  const stack = new PageStack({
-    redirect: () => null,
-    resolve: (path): ResolvedRoute => ({ route: path === '/' ? home : page, args: {} }),
-  })
-  render(
-    <QueryClientProvider client={appQueryClient}>
-      <PageStackView stack={stack} notFound={() => null} />
-    </QueryClientProvider>,
-  )
-  return stack
+  setProfile(profile)
+  const page: AppRoute = { path: '*', page: 'Probe', load: async () => () => null, args: () => ({}) }
+  const home: AppRoute = { ...page, path: '/', load: async () => () => <>{view()}</> }
+  return mountPageStack([home, page], { hosts: false }).stack
 }

@@ -1,21 +1,17 @@
 // Renders one screen as the app would: on the page stack, with the query client, the
 // snack bars and dialogs, and the real in-app back end behind the HTTP client.
 import type { ComponentType } from 'react'
-import { QueryClientProvider } from '@tanstack/react-query'
-import { act, cleanup, render, screen, type RenderResult } from '@testing-library/react'
+import { act, screen, type RenderResult } from '@testing-library/react'
 import { setCurrentLanguage, type LanguageCode } from '../../i18n/tr'
-import { DialogHost, dismissAllDialogs } from '../../ui/dialog_host'
-import { FeedbackHost, messengerKey } from '../../ui/feedback'
 import { appQueryClient, readProvider } from '../data/providers'
 import { businessProfileProvider } from '../profile'
 import { MemoryPreferences, bindPreferences } from '../preferences'
-import { PageStack } from '../router/page_stack'
-import { PageStackView } from '../router/page_view'
+import type { PageStack } from '../router/page_stack'
 import type { AppRoute, PageArgs } from '../router/routes'
-import { resolveRoute } from '../router/routes'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { AppLanguage } from '../../i18n/tr'
+import { closeScreens, mountPageStack, shownSnack } from './page_kit'
 
 export interface ScreenUnderTest {
   readonly stack: PageStack
@@ -47,31 +43,16 @@ export async function renderScreen(
     { path, page: 'Screen', load: async () => Screen, args: () => args },
     { path: '*', page: 'Other', load: async () => () => <p data-testid="other-page">{window.location.pathname}</p>, args: () => ({}) },
   ]
-  const stack = new PageStack({ redirect: () => null, resolve: (p, extra) => resolveRoute(p, extra, routes) })
-  const view = render(
-    <QueryClientProvider client={appQueryClient}>
-      <PageStackView stack={stack} notFound={() => <p>not found</p>} />
-      <FeedbackHost />
-      <DialogHost />
-    </QueryClientProvider>,
-  )
+  const { stack, view } = mountPageStack(routes)
   await act(async () => {
     stack.go(path)
   })
   return { stack, view }
 }
 
-/** The text of the snack bar shown now, or null. */
-export function shownSnack(): { text: string; error: boolean } | null {
-  const snack = messengerKey.getState().snack
-  return snack && { text: snack.text, error: snack.error }
-}
-
 /** Ends the test's session and clears what it loaded, so the next test starts afresh. */
 export async function resetScreens(): Promise<void> {
-  cleanup()
-  act(() => dismissAllDialogs())
-  messengerKey.setState({ snack: null, confirm: null })
+  closeScreens()
   if (authProvider().state.user) await authProvider().signOut()
   appQueryClient.clear()
 }
@@ -86,4 +67,4 @@ export async function asAccount<T>(username: string, work: () => Promise<T>): Pr
   }
 }
 
-export { screen }
+export { screen, shownSnack }

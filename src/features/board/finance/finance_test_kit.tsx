@@ -1,11 +1,9 @@
 // What the dues screens' component tests share: a plain page frame and a recording page stack in
-// place of the app's, and a render inside the data providers' client with the snack and dialog hosts.
-import type { ReactElement, ReactNode } from 'react'
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { act, cleanup, render } from '@testing-library/react'
+// place of the app's; screens are drawn with the shared kit's `renderWithHosts`.
+import type { ReactNode } from 'react'
+import type { QueryClient } from '@tanstack/react-query'
 import { vi } from 'vitest'
-import { DialogHost, dismissAllDialogs } from '../../../ui/dialog_host'
-import { FeedbackHost, messengerKey } from '../../../ui/feedback'
+import { closeScreens } from '../../../app/testing/page_kit'
 
 export const testNav = { push: vi.fn(async (_path: string) => undefined), pop: vi.fn(() => true) }
 
@@ -22,32 +20,10 @@ export function TestPage({ title, actions, children }: { title: ReactNode; actio
 /** The kit's page frame and stack replaced; everything else of the kit as it is. */
 export const kitOverrides = { Page: TestPage, usePageStack: () => testNav }
 
-export function renderScreen(client: QueryClient, screen: ReactElement) {
-  return render(
-    <QueryClientProvider client={client}>
-      {screen}
-      <FeedbackHost />
-      <DialogHost />
-    </QueryClientProvider>,
-  )
-}
-
-/** The text of the snack bar asked for last, and whether it is an error. */
-export function lastSnack(): { text: string; error: boolean } | null {
-  const snack = messengerKey.getState().snack
-  return snack === null ? null : { text: snack.text, error: snack.error }
-}
-
-export function clearSnack(): void {
-  messengerKey.setState({ snack: null, confirm: null })
-}
-
 /** After each test: dialogs closed, the page unmounted, every cached list, snack, stub and fake clock gone. */
 export function resetScreenTest(client: QueryClient): void {
-  act(() => dismissAllDialogs())
-  cleanup()
+  closeScreens()
   client.clear()
-  clearSnack()
   vi.restoreAllMocks()
   vi.useRealTimers()
 }

@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { authService } from '../../../api/app_api'
 import { DeviceSession, User } from '../../../models/account'
 import { messengerKey } from '../../../ui/feedback'
 import { authProvider } from '../../../app/kit'
-import { openPage, setUpAccountPages, signInAs, snackIsError, snackText, tearDownAccountPages } from './account_test_kit'
+import { openPage, signInAs, snackIsError, snackText, withAccountPages } from './account_test_kit'
 
-// Typing into several fields runs long when the whole suite shares the machine.
-vi.setConfig({ testTimeout: 20_000 })
-
-beforeAll(setUpAccountPages)
-afterEach(() => {
-  tearDownAccountPages()
-  vi.restoreAllMocks()
-})
+withAccountPages()
 
 const resident = { username: 'resident', full_name: 'Rina Resident', role: 'resident', email: 'rina@example.com', phone: '0812', household_code: 'B-07' }
 

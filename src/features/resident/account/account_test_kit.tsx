@@ -1,18 +1,12 @@
 // Renders the account pages in a page stack of their own, over stubbed services, for the component tests.
-import { QueryClientProvider } from '@tanstack/react-query'
-import { act, cleanup, render } from '@testing-library/react'
+import { act } from '@testing-library/react'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { User } from '../../../models/account'
-import { BusinessProfile } from '../../../models/account'
-import { DialogHost, dismissAllDialogs } from '../../../ui/dialog_host'
-import { FeedbackHost, messengerKey } from '../../../ui/feedback'
 import { appQueryClient } from '../../../app/data/providers'
-import { MemoryPreferences, bindPreferences } from '../../../app/preferences'
-import { businessProfileProvider } from '../../../app/profile'
-import { PageStack } from '../../../app/router/page_stack'
-import { PageStackView } from '../../../app/router/page_view'
-import { appRoutes, resolveRoute, type AppRoute } from '../../../app/router/routes'
+import type { PageStack } from '../../../app/router/page_stack'
+import { appRoutes, type AppRoute } from '../../../app/router/routes'
 import { authProvider, signedOutState } from '../../../app/session'
-import { settingsProvider } from '../../../app/settings'
+import { closeScreens, mountPageStack, setProfile, setSignedInUser, settleEnglishApp, shownSnack } from '../../../app/testing/page_kit'
 
 const stub = (path: string, text: string): AppRoute => ({ path, page: text, load: async () => () => <p>{text}</p>, args: () => ({}) })
 
@@ -25,51 +19,48 @@ const routes: AppRoute[] = [
 
 /** English edition, the settled session restore, and a profile that never loads mid-test. */
 export async function setUpAccountPages(): Promise<void> {
-  const preferences = new MemoryPreferences()
-  preferences.values.set('settings_language', 'en')
-  bindPreferences(preferences)
-  settingsProvider()
-  authProvider()
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  appQueryClient.setQueryData(businessProfileProvider.queryKey, new BusinessProfile({ currency: 'USD' }))
+  await settleEnglishApp()
+  setProfile()
   // The pages' chunks load once here, not within a test's first wait.
   await Promise.all(routes.map((r) => r.load()))
 }
 
 export function tearDownAccountPages(): void {
-  act(() => dismissAllDialogs())
-  cleanup()
-  messengerKey.setState({ snack: null, confirm: null })
+  closeScreens()
   authProvider().state = signedOutState
   appQueryClient.removeQueries({ queryKey: ['data'] })
-  appQueryClient.setQueryData(businessProfileProvider.queryKey, new BusinessProfile({ currency: 'USD' }))
+  setProfile()
+}
+
+/** A test file of these pages: the set-up before all, teardown and mocks restored after each, and time to type. */
+export function withAccountPages(): void {
+  // Typing into several fields runs long when the whole suite shares the machine.
+  vi.setConfig({ testTimeout: 20_000 })
+  beforeAll(setUpAccountPages)
+  afterEach(() => {
+    tearDownAccountPages()
+    vi.restoreAllMocks()
+  })
 }
 
 export function signInAs(json: Record<string, unknown>): User {
   const user = User.fromJson({ id: 7, username: 'resident', full_name: 'Rina Resident', role: 'resident', ...json })
-  authProvider().state = { ...signedOutState, user }
+  setSignedInUser(user)
   return user
 }
 
 /** Opens a page on top of a start page, as the app pushes it. */
 export function openPage(path: string): PageStack {
-  const stack = new PageStack({ redirect: () => null, resolve: (p, extra) => resolveRoute(p, extra, routes) })
-  render(
-    <QueryClientProvider client={appQueryClient}>
-      <PageStackView stack={stack} notFound={() => <p>not found</p>} />
-      <FeedbackHost />
-      <DialogHost />
-    </QueryClientProvider>,
-  )
+  const { stack } = mountPageStack(routes)
   act(() => void stack.push(path))
   return stack
 }
 
 /** The text of the snack bar on screen, or null. */
 export function snackText(): string | null {
-  return messengerKey.getState().snack?.text ?? null
+  return shownSnack()?.text ?? null
 }
 
 export function snackIsError(): boolean {
-  return messengerKey.getState().snack?.error ?? false
+  return shownSnack()?.error ?? false
 }

@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { authService } from '../../../api/app_api'
-import { openPage, setUpAccountPages, signInAs, snackIsError, snackText, tearDownAccountPages } from './account_test_kit'
+import { openPage, signInAs, snackIsError, snackText, withAccountPages } from './account_test_kit'
 
-// Typing into several fields runs long when the whole suite shares the machine.
-vi.setConfig({ testTimeout: 20_000 })
-
-beforeAll(setUpAccountPages)
-afterEach(() => {
-  tearDownAccountPages()
-  vi.restoreAllMocks()
-})
+withAccountPages()
 
 const form = {
   'Full name': ' New Neighbor ',

@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { residentService } from '../../../api/app_api'
 import { Household } from '../../../models/finance'
-import { openPage, setUpAccountPages, signInAs, snackIsError, snackText, tearDownAccountPages } from '../account/account_test_kit'
+import { openPage, signInAs, snackIsError, snackText, withAccountPages } from '../account/account_test_kit'
 
-// Typing into several fields runs long when the whole suite shares the machine.
-vi.setConfig({ testTimeout: 20_000 })
-
-beforeAll(setUpAccountPages)
-afterEach(() => {
-  tearDownAccountPages()
-  vi.restoreAllMocks()
-})
+withAccountPages()
 
 const b07 = {
   code: 'B-07',

@@ -167,7 +167,8 @@ export function DuesTabView({ nav }: { nav: MoneyNav }) {
 
 function PayBar({ count, total, onPay }: { count: number; total: number; onPay: () => void }) {
   return (
-    <Paper elevation={8} data-testid="pay-bar" sx={{ position: 'sticky', bottom: 0, zIndex: 3, mx: 1, mb: 1, px: 2, py: 1.5, borderRadius: '18px', display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    // Pinned above the shell's bottom bar (its height comes as a variable), never over it.
+    <Paper elevation={8} data-testid="pay-bar" sx={{ position: 'sticky', bottom: 'calc(var(--tab-bar-height, 0px) + 8px)', zIndex: 1, mx: 1, mb: 1, px: 2, py: 1.5, borderRadius: '18px', display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body2" color="text.secondary">
           {tr('{n} selected', { n: count })}

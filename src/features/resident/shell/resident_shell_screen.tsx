@@ -37,6 +37,8 @@ interface TabSpec {
 }
 
 const HOME_TAB = 0
+/** The bottom bar's height: the theme's 64 and its top border. Tabs pin their own bars above it. */
+const TAB_BAR_HEIGHT = 65
 
 /**
  * The tabs share the page's scroll area; each tab's offset is kept while it is hidden and put
@@ -111,7 +113,7 @@ export function ResidentShellScreen(args: PageArgs) {
 
   return (
     <Page title={title} actions={actions} footer={bottomBar} padding={0}>
-      <Box ref={root}>
+      <Box ref={root} sx={{ '--tab-bar-height': `${TAB_BAR_HEIGHT}px` }}>
         {tabs.map((t, i) => (
           // Hidden tabs stay mounted, so each keeps its state while another is shown.
           <Box key={i} role="tabpanel" data-tab={i} hidden={i !== tab}>

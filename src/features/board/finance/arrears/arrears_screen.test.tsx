@@ -6,7 +6,8 @@ import { boardFinanceService } from '../../../../api/app_api'
 import { allHouseholdsProvider, appQueryClient } from '../../../../app/kit'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { ArrearsReport, Household } from '../../../../models'
-import { lastSnack, renderScreen, resetScreenTest } from '../finance_test_kit'
+import { renderWithHosts, shownSnack } from '../../../../app/testing/page_kit'
+import { resetScreenTest } from '../finance_test_kit'
 import { arrearsProvider, remindersProvider } from './arrears_data'
 import { ArrearsScreen, agingFractions } from './arrears_screen'
 
@@ -34,7 +35,7 @@ afterEach(() => resetScreenTest(appQueryClient))
 describe('arrears', () => {
   it('with no home in arrears says so and offers no send button', async () => {
     seed(report([]))
-    renderScreen(appQueryClient, <ArrearsScreen />)
+    renderWithHosts(<ArrearsScreen />)
     expect(await screen.findByText('No arrears. Every home is up to date.')).toBeTruthy()
     expect(screen.queryByRole('button', { name: /^Send reminder/ })).toBeNull()
   })
@@ -52,7 +53,7 @@ describe('arrears', () => {
     [2, false],
   ])('a home %i months behind shows its amount in the error colour: %s', async (months, red) => {
     seed(report([item('A-07', months, 45000)]))
-    renderScreen(appQueryClient, <ArrearsScreen />)
+    renderWithHosts(<ArrearsScreen />)
     const amount = await screen.findByText('$450.00', { selector: '[data-amount]' })
     // The default theme's error red, rgb(211, 47, 47).
     expect(getComputedStyle(amount).color === 'rgb(211, 47, 47)').toBe(red)
@@ -64,13 +65,13 @@ describe('arrears', () => {
     const send = vi.spyOn(boardFinanceService, 'sendReminders').mockResolvedValue(5)
     vi.spyOn(boardFinanceService, 'fetchArrears').mockResolvedValue(report(five))
     vi.spyOn(boardFinanceService, 'fetchReminders').mockResolvedValue([])
-    renderScreen(appQueryClient, <ArrearsScreen />)
+    renderWithHosts(<ArrearsScreen />)
     expect(await screen.findByRole('button', { name: 'Send reminder to 0' })).toHaveProperty('disabled', true)
     await user.click(screen.getByRole('button', { name: 'Select all' }))
     expect(screen.getByRole('button', { name: 'Clear selection' })).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'Friendly' }))
     await user.click(screen.getByRole('button', { name: 'Send reminder to 5' }))
-    await waitFor(() => expect(lastSnack()).toEqual({ text: '5 reminders sent by WhatsApp', error: false }))
+    await waitFor(() => expect(shownSnack()).toEqual({ text: '5 reminders sent by WhatsApp', error: false }))
     expect(send).toHaveBeenCalledWith(['A-01', 'A-02', 'B-03', 'C-04', 'D-05'], 'due-soon')
     expect(await screen.findByRole('button', { name: 'Send reminder to 0' })).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Friendly' }).getAttribute('aria-pressed')).toBe('true')
@@ -81,7 +82,7 @@ describe('arrears', () => {
     seed(report(five))
     let fail!: (error: Error) => void
     const send = vi.spyOn(boardFinanceService, 'sendReminders').mockImplementation(() => new Promise((_, reject) => (fail = reject)))
-    renderScreen(appQueryClient, <ArrearsScreen />)
+    renderWithHosts(<ArrearsScreen />)
     await user.click(await screen.findByRole('checkbox', { name: 'B-03 · Head B-03' }))
     const button = screen.getByRole('button', { name: 'Send reminder to 1' })
     await user.click(button)
@@ -90,7 +91,7 @@ describe('arrears', () => {
     expect(send).toHaveBeenCalledTimes(1)
     expect(send).toHaveBeenCalledWith(['B-03'], 'overdue')
     await act(async () => fail(new Error('Choose at least one household')))
-    await waitFor(() => expect(lastSnack()).toEqual({ text: 'Choose at least one household', error: true }))
+    await waitFor(() => expect(shownSnack()).toEqual({ text: 'Choose at least one household', error: true }))
     expect(screen.getByRole('button', { name: 'Send reminder to 1' })).toHaveProperty('disabled', false)
   })
 })
@@ -102,7 +103,7 @@ describe('sent reminders', () => {
       { id: 2, household: 12, template: 'overdue', channel: 'wa', text: '', created_at: '2026-12-20T01:00:00' },
       { id: 1, household: 3, template: 'due-soon', channel: 'wa', text: 'Hello Sari', created_at: '2026-12-19T01:00:00' },
     ], [new Household({ id: 3, code: 'A-03' })])
-    renderScreen(appQueryClient, <ArrearsScreen />)
+    renderWithHosts(<ArrearsScreen />)
     await user.click(await screen.findByRole('button', { name: 'Sent reminders' }))
     expect(await screen.findByText('#12')).toBeTruthy()
     expect(screen.getByText('A-03')).toBeTruthy()

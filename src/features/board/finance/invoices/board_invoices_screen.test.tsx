@@ -7,7 +7,8 @@ import { appQueryClient } from '../../../../app/kit'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { Invoice } from '../../../../models'
 import { ScreenContext } from '../../../../ui/feedback'
-import { renderScreen, resetScreenTest } from '../finance_test_kit'
+import { renderWithHosts } from '../../../../app/testing/page_kit'
+import { resetScreenTest } from '../finance_test_kit'
 import { BoardInvoicesScreen } from './board_invoices_screen'
 import { collectionSummary } from './invoice_figures'
 import { invoiceSheetChoices } from './invoice_sheet'
@@ -45,7 +46,7 @@ describe('month bar', () => {
   it('steps down to 11 months back and up to 1 ahead, each end disabled', async () => {
     const user = userEvent.setup()
     serveInvoices({})
-    renderScreen(appQueryClient, <BoardInvoicesScreen />)
+    renderWithHosts(<BoardInvoicesScreen />)
     const previous = screen.getByRole('button', { name: 'Previous month' })
     const next = screen.getByRole('button', { name: 'Next month' })
     expect(screen.getByRole('heading', { name: 'March 2026' })).toBeTruthy()
@@ -62,7 +63,7 @@ describe('month bar', () => {
     vi.setSystemTime(new Date(2026, 0, 20, 9, 0))
     const user = userEvent.setup()
     serveInvoices({})
-    renderScreen(appQueryClient, <BoardInvoicesScreen />)
+    renderWithHosts(<BoardInvoicesScreen />)
     await user.click(screen.getByRole('button', { name: 'Previous month' }))
     expect(screen.getByRole('heading', { name: 'December 2025' })).toBeTruthy()
   })
@@ -70,7 +71,7 @@ describe('month bar', () => {
   it('a month or filter shown before comes back at once from its cached list, without a placeholder', async () => {
     const user = userEvent.setup()
     const loads = serveInvoices({ '2026-03|': [invoice({ household: 'C-01' })], '2026-02|': [invoice({ household: 'C-02' })], '2026-03|paid': [] })
-    renderScreen(appQueryClient, <BoardInvoicesScreen />)
+    renderWithHosts(<BoardInvoicesScreen />)
     expect(await screen.findByText(rowTitle('C-01 · '))).toBeTruthy()
     await user.click(screen.getByRole('button', { name: 'Previous month' }))
     expect(await screen.findByText(rowTitle('C-02 · '))).toBeTruthy()
@@ -104,7 +105,7 @@ describe('collection summary', () => {
   ])('under %s the summary shows: %s', async (_case, filter, invoices, shown) => {
     const user = userEvent.setup()
     serveInvoices({ [`2026-03|${filter}`]: invoices })
-    renderScreen(appQueryClient, <BoardInvoicesScreen />)
+    renderWithHosts(<BoardInvoicesScreen />)
     if (filter === 'paid') await user.click(screen.getByRole('button', { name: 'Paid' }))
     await screen.findAllByText(rowTitle('A-'))
     expect(screen.queryByText(/of \d+ homes paid$/) !== null).toBe(shown)
@@ -130,7 +131,7 @@ describe('invoice sheet', () => {
     const user = userEvent.setup()
     const { testNav } = await import('../finance_test_kit')
     serveInvoices({ '2026-03|': [invoice({ household: 'B-07', status: 'open', state: 'overdue', late_fee: 500, late_months: 1, total: 10500 })] })
-    renderScreen(appQueryClient, <BoardInvoicesScreen />)
+    renderWithHosts(<BoardInvoicesScreen />)
     await user.click(await screen.findByText(rowTitle('B-07 · ')))
     const sheet = await screen.findByRole('dialog')
     expect(within(sheet).getByText('Late fee (1 month(s))')).toBeTruthy()
@@ -146,7 +147,7 @@ describe('cash dialog', () => {
   it('starts with the first invoice ticked; un-ticking disables "Record cash", and the ids come back in the order ticked', async () => {
     const user = userEvent.setup()
     const [a, b, c] = [invoice({ title: 'Dues 2026-01' }), invoice({ title: 'Dues 2026-02' }), invoice({ title: 'Dues 2026-03' })]
-    renderScreen(appQueryClient, <div />)
+    renderWithHosts(<div />)
     let answer!: Promise<number[] | null>
     act(() => {
       answer = RecordCashDialog(new ScreenContext(), [a, b, c])
@@ -165,7 +166,7 @@ describe('cash dialog', () => {
 
   it('"Cancel" records nothing', async () => {
     const user = userEvent.setup()
-    renderScreen(appQueryClient, <div />)
+    renderWithHosts(<div />)
     let answer!: Promise<number[] | null>
     act(() => {
       answer = RecordCashDialog(new ScreenContext(), [invoice()])

@@ -6,7 +6,8 @@ import { boardFinanceService } from '../../../../api/app_api'
 import { appQueryClient } from '../../../../app/kit'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { Levy } from '../../../../models'
-import { lastSnack, renderScreen, resetScreenTest } from '../finance_test_kit'
+import { renderWithHosts, shownSnack } from '../../../../app/testing/page_kit'
+import { resetScreenTest } from '../finance_test_kit'
 import { LeviesAdminScreen } from './levies_admin_screen'
 import { LevyCard } from './levy_card'
 import { leviesAdminProvider } from './levies_data'
@@ -49,7 +50,7 @@ describe('levy card', () => {
 describe('levies screen', () => {
   it('an empty list reads "No special levies yet"', async () => {
     appQueryClient.setQueryData(leviesAdminProvider.queryKey, [])
-    renderScreen(appQueryClient, <LeviesAdminScreen />)
+    renderWithHosts(<LeviesAdminScreen />)
     expect(await screen.findByText('No special levies yet')).toBeTruthy()
   })
 
@@ -58,7 +59,7 @@ describe('levies screen', () => {
     appQueryClient.setQueryData(leviesAdminProvider.queryKey, [])
     const create = vi.spyOn(boardFinanceService, 'createLevy').mockResolvedValue(levy({}))
     const reload = vi.spyOn(boardFinanceService, 'fetchLevies').mockResolvedValue([levy({})])
-    renderScreen(appQueryClient, <LeviesAdminScreen />)
+    renderWithHosts(<LeviesAdminScreen />)
     await user.click(screen.getByRole('button', { name: 'New levy' }))
     const form = await screen.findByRole('dialog')
     expect(within(form).getByText('Fixed amount per home')).toBeTruthy()
@@ -68,7 +69,7 @@ describe('levies screen', () => {
     await user.type(within(form).getByLabelText('Title *'), 'Gate repaint')
     await user.type(within(form).getByLabelText('Amount per home, or the target *'), '25')
     await user.click(within(form).getByRole('button', { name: 'Create' }))
-    await waitFor(() => expect(lastSnack()).toEqual({ text: 'Levy created and announced', error: false }))
+    await waitFor(() => expect(shownSnack()).toEqual({ text: 'Levy created and announced', error: false }))
     expect(create).toHaveBeenCalledWith({
       title: 'Gate repaint', description: '', type: 'fixed', amount: 2500, audience: 'all', category: 'Infrastructure', due_date: '2026-04-14',
     })
@@ -79,7 +80,7 @@ describe('levies screen', () => {
     const user = userEvent.setup()
     appQueryClient.setQueryData(leviesAdminProvider.queryKey, [levy({})])
     const close = vi.spyOn(boardFinanceService, 'closeLevy').mockResolvedValue({})
-    renderScreen(appQueryClient, <LeviesAdminScreen />)
+    renderWithHosts(<LeviesAdminScreen />)
     await user.click(screen.getByRole('button', { name: 'Close levy' }))
     const confirm = await screen.findByRole('dialog')
     expect(within(confirm).getByText('Close "Gate repaint"? Homes can no longer pay it.')).toBeTruthy()

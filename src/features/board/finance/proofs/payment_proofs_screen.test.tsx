@@ -6,7 +6,8 @@ import { boardFinanceService } from '../../../../api/app_api'
 import { appQueryClient, boardPaymentsProvider } from '../../../../app/kit'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { Payment } from '../../../../models'
-import { lastSnack, renderScreen, resetScreenTest } from '../finance_test_kit'
+import { renderWithHosts, shownSnack } from '../../../../app/testing/page_kit'
+import { resetScreenTest } from '../finance_test_kit'
 import { PaymentProofsScreen } from './payment_proofs_screen'
 
 vi.mock('../../../../app/kit', async (original) => ({ ...(await original()), ...(await import('../finance_test_kit')).kitOverrides }))
@@ -26,7 +27,7 @@ afterEach(() => resetScreenTest(appQueryClient))
 describe('payment proofs', () => {
   it('one pending payment has no selection bar and no checkbox, but its own Verify and Reject', async () => {
     seed('pending', [payment(1, 'pending', { proof_file: 'transfer-A-01.jpg', proof_from: 'Bank' })])
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     expect(await screen.findByText('Transfer successful')).toBeTruthy()
     expect(screen.getByText('Bank · transfer-A-01.jpg')).toBeTruthy()
     expect(screen.queryByRole('checkbox')).toBeNull()
@@ -38,7 +39,7 @@ describe('payment proofs', () => {
   it('two pending payments: "Select all" and a disabled "Verify 0", then "Clear selection" and "Verify 2"', async () => {
     const user = userEvent.setup()
     seed('pending', [payment(1), payment(2)])
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     expect(await screen.findAllByRole('checkbox')).toHaveLength(2)
     expect(screen.getByRole('button', { name: 'Verify 0' })).toHaveProperty('disabled', true)
     await user.click(screen.getByRole('button', { name: 'Select all' }))
@@ -57,10 +58,10 @@ describe('payment proofs', () => {
       if (id === 3) throw new Error('Only a pending payment can be verified')
     })
     const reload = vi.spyOn(boardFinanceService, 'fetchPayments').mockResolvedValue([payment(3), payment(4)])
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     await user.click(await screen.findByRole('button', { name: 'Select all' }))
     await user.click(screen.getByRole('button', { name: 'Verify 4' }))
-    await waitFor(() => expect(lastSnack()).toEqual({ text: 'Only a pending payment can be verified', error: true }))
+    await waitFor(() => expect(shownSnack()).toEqual({ text: 'Only a pending payment can be verified', error: true }))
     expect(sent).toEqual([1, 2, 3])
     expect(screen.queryByText('4 payments verified')).toBeNull()
     await waitFor(() => expect(reload).toHaveBeenCalledWith('pending'))
@@ -74,11 +75,11 @@ describe('payment proofs', () => {
     seed('pending', [payment(1), payment(2), payment(3)])
     vi.spyOn(boardFinanceService, 'verifyPayment').mockResolvedValue({})
     const reload = vi.spyOn(boardFinanceService, 'fetchPayments').mockResolvedValue([payment(3), payment(4)])
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     await user.click(await screen.findAllByRole('checkbox').then((boxes) => boxes[0]))
     await user.click(screen.getAllByRole('checkbox')[1])
     await user.click(screen.getByRole('button', { name: 'Verify 2' }))
-    await waitFor(() => expect(lastSnack()).toEqual({ text: '2 payments verified', error: false }))
+    await waitFor(() => expect(shownSnack()).toEqual({ text: '2 payments verified', error: false }))
     await waitFor(() => expect(reload).toHaveBeenCalled())
     expect(await screen.findByRole('button', { name: 'Verify 0' })).toBeTruthy()
   })
@@ -87,7 +88,7 @@ describe('payment proofs', () => {
     const user = userEvent.setup()
     seed('pending', [payment(1)])
     const reject = vi.spyOn(boardFinanceService, 'rejectPayment').mockResolvedValue({})
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     await user.click(await screen.findByRole('button', { name: 'Reject' }))
     const dialog = await screen.findByRole('dialog')
     await user.click(within(dialog).getByRole('button', { name: 'Reject' }))
@@ -102,7 +103,7 @@ describe('payment proofs', () => {
   ])('an empty "%s" list reads its own text', async (_status, chip, text) => {
     const user = userEvent.setup()
     for (const s of ['pending', 'verified', 'rejected', '']) seed(s, [])
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     await user.click(await screen.findByRole('button', { name: chip }))
     expect(await screen.findByText(text)).toBeTruthy()
   })
@@ -111,7 +112,7 @@ describe('payment proofs', () => {
     const user = userEvent.setup()
     seed('pending', [])
     seed('', [payment(1, 'verified', { receipt_no: 'KW-202612-0007' }), payment(2, 'rejected', { reject_reason: 'Amount does not match' })])
-    renderScreen(appQueryClient, <PaymentProofsScreen />)
+    renderWithHosts(<PaymentProofsScreen />)
     await user.click(await screen.findByRole('button', { name: 'All' }))
     expect(await screen.findByText(/KW-202612-0007/)).toBeTruthy()
     expect(screen.getByText(/Amount does not match/)).toBeTruthy()
