@@ -228,7 +228,7 @@ test.describe('pictures', () => {
           await expect.poll(() => path(page)).toBe('/board')
         }
         await open(page, '/board/contacts')
-        await page.waitForTimeout(900)
+        await page.waitForTimeout(1500)
         await page.screenshot({ path: `${SHOTS}/board-contacts-${language}-${theme}.png` })
       })
     }

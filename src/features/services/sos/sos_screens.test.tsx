@@ -114,4 +114,16 @@ describe('SOS page', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Your recent alerts')).toBeTruthy()
     await waitFor(() => expect(screen.getAllByText(/Kitchen$/)[0].closest('.MuiCard-root')?.textContent).toMatch(/^Fire[^]*Kitchen(Active)$/))
   })
+
+  it('opened again, shows the lists it loaded before at once, without a request', async () => {
+    const { stack } = await renderScreen(SosScreen, { username: 'resident' })
+    expect(await screen.findByText('Your recent alerts')).toBeTruthy()
+    await screen.findAllByTestId('sos-call-chip')
+    await act(async () => stack.go('/elsewhere'))
+    const loads = dataLoadCount()
+    await act(async () => stack.go('/screen'))
+    expect(screen.getByText('Your recent alerts')).toBeTruthy()
+    expect(screen.getAllByTestId('sos-call-chip')).toHaveLength(3)
+    expect(dataLoadCount()).toBe(loads)
+  })
 })

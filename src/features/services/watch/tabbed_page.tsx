@@ -10,7 +10,13 @@ export function TabbedPage({ title, labels, tab }: { title: string; labels: read
     <Page
       title={title}
       header={
-        <Box sx={{ px: 2, py: 1.25, bgcolor: 'background.default', color: 'text.primary' }}>
+        <Box
+          sx={{
+            px: 1, py: 1.25, bgcolor: 'background.default', color: 'text.primary',
+            // Four Indonesian labels such as "Jadwal ronda" fit whole with tighter sides.
+            '& .MuiToggleButton-root.MuiToggleButton-root': { px: 0.25, fontSize: 11.5 },
+          }}
+        >
           <SegmentedTabs labels={labels} selected={index} onChanged={setIndex} />
         </Box>
       }

@@ -94,10 +94,10 @@ function DayChip({ shift, selected, today, onTap }: { shift: WatchShift; selecte
         gap: 0.25,
         bgcolor: selected ? 'primary.main' : alpha(theme.palette.text.primary, 0.08),
         border: today ? `2px solid ${theme.palette.secondary.main}` : '2px solid transparent',
-        color: selected ? '#fff' : 'text.primary',
+        color: selected ? 'primary.contrastText' : 'text.primary',
       }}
     >
-      <Typography component="span" sx={{ fontSize: 11, opacity: selected ? 0.7 : 1, color: selected ? '#fff' : 'text.secondary' }}>
+      <Typography component="span" sx={{ fontSize: 11, opacity: selected ? 0.7 : 1, color: selected ? 'primary.contrastText' : 'text.secondary' }}>
         {shortWeekday(date)}
       </Typography>
       <Typography component="span" sx={{ fontSize: 20, fontWeight: 900, lineHeight: 1.1 }}>
