@@ -169,7 +169,9 @@ export async function advanceSosAlert(context: ScreenContext, alert: SosAlert): 
     status = typeof reply === 'object' && reply !== null ? asText((reply as Record<string, unknown>).status) : ''
   })
   if (ok) {
-    if (context.mounted) showSnack(advanceSuccessText(status))
+    // A reply without a status is read as the one step from the status shown.
+    const reached = status !== '' ? status : alert.getString('status') === 'active' ? 'ack' : 'resolved'
+    if (context.mounted) showSnack(advanceSuccessText(reached))
     refreshAdvancedSos()
   }
   return ok
