@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { within } from '@testing-library/react'
+import { waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dataLoadCount } from '../../../app/kit'
@@ -76,4 +76,22 @@ describe('schedule screen', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Groups' }))
     expect(dataLoadCount()).toBe(loads + 1)
   })
+
+  it("marking today's first home shows its chip and the night as done, and a move asks for the new group", async () => {
+    const user = userEvent.setup()
+    await renderScreen(WatchScheduleScreen, { username: 'admin' })
+    await screen.findByText('Attendance')
+    const home = screen.getAllByTestId('duty-home')[0]
+    await user.click(within(home).getByRole('button', { name: 'Present' }))
+    await waitFor(() => expect(within(screen.getAllByTestId('duty-home')[0]).getByRole('button', { name: 'Present' }).getAttribute('aria-pressed')).toBe('true'))
+    expect(screen.getByText('Done')).toBeTruthy()
+
+    await user.click(screen.getByRole('button', { name: 'Groups' }))
+    const [first] = await screen.findAllByTestId('watch-group')
+    await user.click(within(first).getAllByRole('button')[0])
+    const field = await screen.findByLabelText('New group (0 = none)')
+    expect((field as HTMLInputElement).value).toBe('1')
+    await user.click(screen.getByRole('button', { name: 'Cancel' }))
+  })
 })
+
