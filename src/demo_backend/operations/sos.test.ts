@@ -38,7 +38,7 @@ describe('SOS alerts', () => {
     expect(own.map((a) => a.note)).toEqual(['59', '57', '55', '53', '51', '49', '47', '45', '43', '41'])
     const all = board(request(admin), store) as { id: number; household: number }[]
     expect(all).toHaveLength(50)
-    expect(all[0]).toMatchObject({ id: 60, household: 1 })
+    expect(all[0]).toMatchObject({ id: 60, household: 1, household_code: 'A-01', head_name: 'Head A-01', address: 'Street A-01' })
   })
 })
 

@@ -2,7 +2,7 @@ import { tr } from '../../i18n/tr'
 import { throwDemoError } from '../frame/errors'
 import { toIsoUtc } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
-import { requireCallerHousehold } from '../frame/lookups'
+import { householdById, requireCallerHousehold } from '../frame/lookups'
 import { bodyTextOr, bodyTextStrict, bodyWholeNumber, cutText, pathInt } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import type { DemoIncident, DemoSosAlert, DemoStore, JsonMap } from '../frame/store'
@@ -75,7 +75,17 @@ function handleBoardSos(_req: DemoRequest, store: DemoStore): unknown {
   return [...store.sos]
     .reverse()
     .slice(0, 50)
-    .map((a) => ({ ...sosJson(a), household: a.household_id }))
+    .map((a) => {
+      // The watch captain may not read the households list, so each alert names its home itself.
+      const home = householdById(store, a.household_id)
+      return {
+        ...sosJson(a),
+        household: a.household_id,
+        household_code: home?.code ?? '',
+        head_name: home?.head_name ?? '',
+        address: home?.address ?? '',
+      }
+    })
 }
 
 function handleAdvanceSos(req: DemoRequest, store: DemoStore): unknown {
