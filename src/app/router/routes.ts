@@ -80,7 +80,6 @@ export const appRoutes: readonly AppRoute[] = [
   route('/report', 'PublicReportScreen', none, () => import('../../features/community/report/public_report_screen').then((m) => m.PublicReportScreen)),
   route('/chat', 'SupportChatScreen', none, () => import('../../features/community/chat/support_chat_screen').then((m) => m.SupportChatScreen)),
   route('/help', 'HelpCentreScreen', none, () => import('../../features/community/help/help_centre_screen').then((m) => m.HelpCentreScreen)),
-  }),
   route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 }), () => import('../../features/board/shell/board_shell_screen').then((m) => m.BoardShellScreen)),
   route('/board/households', 'HouseholdsScreen'),
   route('/board/households/:id', 'HouseholdDetailScreen', byId),
