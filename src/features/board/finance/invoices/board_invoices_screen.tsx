@@ -1,0 +1,155 @@
+import { useState } from 'react'
+import Box from '@mui/material/Box'
+import IconButton from '@mui/material/IconButton'
+import Tooltip from '@mui/material/Tooltip'
+import Typography from '@mui/material/Typography'
+import { useTheme } from '@mui/material/styles'
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded'
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded'
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded'
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
+import GavelRounded from '@mui/icons-material/GavelRounded'
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined'
+import { Page, usePageStack, useProvider } from '../../../../app/kit'
+import { formatDate, formatMoney, formatPeriodLabel, periodFromToday } from '../../../../i18n/formats'
+import { tr } from '../../../../i18n/tr'
+import type { Invoice } from '../../../../models'
+import { AsyncListView } from '../../../../ui/async_views'
+import { ProgressRing } from '../../../../ui/charts'
+import { StatusChip, statusColor } from '../../../../ui/display'
+import { useScreenContext } from '../../../../ui/feedback'
+import { EntityTile, FilterChipsRow, SectionCard } from '../../../../ui/list_parts'
+import { useBusyKeys } from './busy'
+import { FloatingAction } from './floating_action'
+import { collectionSummary } from './invoice_figures'
+import { exportInvoicesCsv, runBilling } from './invoice_actions'
+import { showInvoiceSheet } from './invoice_sheet'
+import { boardInvoicesProvider, refreshInvoices } from './invoices_data'
+
+export const MONTH_OFFSET_MIN = -11
+export const MONTH_OFFSET_MAX = 1
+
+function invoiceFilters(): ReadonlyArray<readonly [string, string]> {
+  return [
+    ['', tr('All')],
+    ['open', tr('Open')],
+    ['overdue', tr('Overdue')],
+    ['pending', tr('Pending')],
+    ['paid', tr('Paid')],
+    ['waived', tr('Waived')],
+  ]
+}
+
+function kindIcon(kind: string) {
+  if (kind === 'fine') return <GavelRounded />
+  if (kind === 'levy') return <VolunteerActivismOutlined />
+  return <ReceiptLongOutlined />
+}
+
+function CollectionSummaryCard({ invoices }: { invoices: readonly Invoice[] }) {
+  const theme = useTheme()
+  const { billed, collected, paid, count } = collectionSummary(invoices)
+  return (
+    <SectionCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <ProgressRing value={(collected * 100) / billed} color={theme.palette.primary.main} label={tr('Collected')} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800 }}>{`${formatMoney(collected)} / ${formatMoney(billed)}`}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {tr('{a} of {b} homes paid', { a: paid, b: count })}
+          </Typography>
+        </Box>
+      </Box>
+    </SectionCard>
+  )
+}
+
+function InvoiceRow({ invoice, onTap }: { invoice: Invoice; onTap: () => void }) {
+  return (
+    <EntityTile
+      icon={kindIcon(invoice.kind)}
+      color={statusColor(invoice.state)}
+      title={`${invoice.getString('household')} · ${invoice.getString('title')}`}
+      subtitle={`${invoice.no} · ${tr('Due')} ${formatDate(invoice.getDate('due_date'))}`}
+      trailing={
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+          <Typography sx={{ fontWeight: 900, whiteSpace: 'nowrap' }}>{formatMoney(invoice.total)}</Typography>
+          <StatusChip code={invoice.state} />
+        </Box>
+      }
+      onTap={onTap}
+    />
+  )
+}
+
+/** One billing month's invoices: the month bar, the state filter, the collection summary, the billing run. */
+export function BoardInvoicesScreen() {
+  const context = useScreenContext()
+  const nav = usePageStack()
+  const { run, isBusy } = useBusyKeys()
+  const [monthOffset, setMonthOffset] = useState(0)
+  const [statusFilter, setStatusFilter] = useState('')
+  const period = periodFromToday(monthOffset)
+  const invoices = useProvider(boardInvoicesProvider({ period, status: statusFilter }))
+
+  const openInvoice = (invoice: Invoice) => void showInvoiceSheet(context, nav, invoice)
+  const startBilling = () => void run('billing', () => runBilling(context, period))
+  const copyCsv = () => void exportInvoicesCsv(invoices.data)
+
+  return (
+    <Page
+      title={tr('Invoices and dues')}
+      actions={
+        <Tooltip title={tr('Copy as CSV')}>
+          <IconButton color="inherit" edge="end" aria-label={tr('Copy as CSV')} onClick={copyCsv} sx={{ ml: 'auto' }}>
+            <FileDownloadOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1 }}>
+        <Tooltip title={tr('Previous month')}>
+          <span>
+            <IconButton aria-label={tr('Previous month')} disabled={monthOffset <= MONTH_OFFSET_MIN} onClick={() => setMonthOffset((m) => m - 1)}>
+              <ChevronLeftRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Typography component="h2" aria-live="polite" sx={{ fontWeight: 800, fontSize: 17, minWidth: 160, textAlign: 'center' }}>
+          {formatPeriodLabel(period)}
+        </Typography>
+        <Tooltip title={tr('Next month')}>
+          <span>
+            <IconButton aria-label={tr('Next month')} disabled={monthOffset >= MONTH_OFFSET_MAX} onClick={() => setMonthOffset((m) => m + 1)}>
+              <ChevronRightRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <FilterChipsRow options={invoiceFilters()} selected={statusFilter} onSelected={setStatusFilter} />
+      <Box sx={{ mt: 1.5, pb: 10 }}>
+        <AsyncListView
+          value={invoices}
+          retry={refreshInvoices}
+          refresh={refreshInvoices}
+          emptyText={tr('No invoices for this month yet. Run the billing.')}
+          emptyIcon={<ReceiptLongOutlined />}
+          builder={(items) => (
+            <Box data-testid="invoice-list">
+              {statusFilter === '' && collectionSummary(items).billed > 0 && (
+                <Box sx={{ mb: 1.5 }}>
+                  <CollectionSummaryCard invoices={items} />
+                </Box>
+              )}
+              {items.map((invoice) => (
+                <InvoiceRow key={invoice.id} invoice={invoice} onTap={() => openInvoice(invoice)} />
+              ))}
+            </Box>
+          )}
+        />
+      </Box>
+      <FloatingAction icon={<ChecklistRounded />} label={tr('Run billing')} disabled={isBusy('billing')} onClick={startBilling} />
+    </Page>
+  )
+}
