@@ -21,7 +21,7 @@ import { CopyCsvAction, useSurfaceTone } from '../../finance/books_parts'
 import { FloatingAction } from '../../finance/invoices/floating_action'
 import { errorText } from '../../finance/invoices/tones'
 import { addHousehold, exportHouseholdsCsv, importHouseholdsCsv } from './household_actions'
-import { householdsProvider, refreshHouseholdLists } from './households_data'
+import { householdsProvider, prefetchHousehold, refreshHouseholdLists } from './households_data'
 
 function occupancyFilters(): ReadonlyArray<readonly [string, string]> {
   return [
@@ -61,6 +61,7 @@ export function HouseholdsScreen() {
   const households = useProvider(householdsProvider({ query, status }))
 
   async function openHousehold(household: Household) {
+    prefetchHousehold(household.id)
     await nav.push(`/board/households/${household.id}`)
     refreshHouseholdLists()
   }

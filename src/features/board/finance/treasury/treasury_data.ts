@@ -1,5 +1,6 @@
 import { boardFinanceService } from '../../../../api/app_api'
-import { dashboardSummaryProvider, invalidate, versionedFamily, versionedProvider } from '../../../../app/kit'
+import { dashboardSummaryProvider, invalidate, readProvider, versionedFamily, versionedProvider } from '../../../../app/kit'
+import { periodFromToday } from '../../../../i18n/formats'
 import { refreshMonthReports } from '../reports/reports_data'
 
 export interface LedgerKey {
@@ -23,4 +24,10 @@ export function refreshTreasury(): void {
 
 export function refreshLedger(): void {
   invalidate(ledgerEntriesProvider)
+}
+
+/** Starts loading what the page first shows while its code is still on the way; failures show on the page. */
+export function prefetchTreasury(): void {
+  void readProvider(treasuryBalanceProvider).catch(() => undefined)
+  void readProvider(ledgerEntriesProvider({ period: periodFromToday(0), type: '' })).catch(() => undefined)
 }

@@ -50,7 +50,7 @@ describe('treasury ledger', { timeout: 20_000 }, () => {
   })
 
   it('signs spending "-" in red and income "+" in green; an unknown type counts as spending; a payment\'s row cannot be tapped', async () => {
-    stubLedger([...ENTRIES, entry(4, 'in', 700, { payment_id: 9, title: 'From a payment' })])
+    stubLedger([...ENTRIES, entry(4, 'in', 700, { payment_id: 9, title: 'From a payment' }), entry(5, 'in', 1, { ts: null, category: 'other', levy_funded: true })])
     stubBalance(0)
     await renderScreen(TreasuryScreen, { username: 'treasurer' })
     const spent = await screen.findByText('-$12.34')
@@ -58,6 +58,7 @@ describe('treasury ledger', { timeout: 20_000 }, () => {
     expect(getComputedStyle(screen.getByText('+$500.00')).color).toBe(rgb(STATUS_GREEN))
     expect(screen.getByText('-$0.66')).toBeTruthy()
     expect(screen.getAllByText('Repairs and upkeep · Cash · Dec 7, 2026')).toHaveLength(2)
+    expect(screen.getByText('Other income · Cash · levy funded')).toBeTruthy()
     const fromPayment = screen.getByText('From a payment').closest('.MuiCard-root') as HTMLElement
     expect(within(fromPayment).queryByRole('button')).toBeNull()
   })

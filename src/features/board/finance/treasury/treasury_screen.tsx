@@ -78,7 +78,8 @@ function LedgerRow({ entry, onDelete }: { entry: LedgerEntry; onDelete: () => vo
   const income = isIncome(entry)
   const colour = tone(income ? STATUS_GREEN : STATUS_RED)
   const amount = entry.getInt('amount')
-  const parts = [ledgerCategoryLabel(entry), accountLabel(entry.getString('account')), formatDate(entry.getDate('ts'))]
+  // An entry without a time shows no date, as its CSV line has none.
+  const parts = [ledgerCategoryLabel(entry), accountLabel(entry.getString('account')), formatDate(entry.getDate('ts'))].filter((p) => p !== '')
   if (entry.getBool('levy_funded')) parts.push(tr('levy funded'))
   const deletable = entry.getIntOrNull('payment_id') === null
   return (
