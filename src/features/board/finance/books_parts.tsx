@@ -2,13 +2,13 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
-import { lighten, useTheme } from '@mui/material/styles'
+import { darken, lighten, useTheme } from '@mui/material/styles'
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded'
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded'
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
 import { formatMoney, formatPeriodLabel, periodFromToday } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
-import { StatusChip } from '../../../ui/display'
+import { StatusChip, statusColor } from '../../../ui/display'
 
 /** Twelve months can be shown: this one and the eleven before it. */
 export const OLDEST_MONTH_OFFSET = -11
@@ -57,10 +57,12 @@ export function CopyCsvAction({ onCopy, edge = 'end' }: { onCopy: () => void; ed
 
 /** A row's end: the amount in heavy type over its status chip. */
 export function AmountWithStatus({ amount, status }: { amount: number; status: string }) {
+  // On a light card the chip's own tone is a shade too pale for its small text.
+  const light = useTheme().palette.mode === 'light'
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
       <Typography sx={{ fontWeight: 900, whiteSpace: 'nowrap' }}>{formatMoney(amount)}</Typography>
-      <StatusChip code={status} />
+      <StatusChip code={status} color={light ? darken(statusColor(status), 0.25) : undefined} />
     </Box>
   )
 }
