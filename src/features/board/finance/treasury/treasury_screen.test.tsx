@@ -18,7 +18,7 @@ afterEach(async () => {
 })
 
 const entry = (id: number, type: string, amount: number, extra: Record<string, unknown> = {}) =>
-  new LedgerEntry({ id, ts: '2026-12-07T05:00:00Z', type, category: type === 'in' ? 'dues' : 'repair', title: `Entry ${id}`, amount, account: 'cash', payment_id: null, levy_funded: false, ...extra })
+  new LedgerEntry({ id, ts: '2026-12-07T12:00:00Z', type, category: type === 'in' ? 'dues' : 'repair', title: `Entry ${id}`, amount, account: 'cash', payment_id: null, levy_funded: false, ...extra })
 
 const ENTRIES = [entry(1, 'in', 50000), entry(2, 'out', 1234), entry(3, 'refund', 66)]
 
