@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import type { SxProps, Theme } from '@mui/material/styles'
 
@@ -7,20 +7,30 @@ export function FitText({ children, sx, align = 'left' }: { children: ReactNode;
   const outer = useRef<HTMLDivElement | null>(null)
   const inner = useRef<HTMLSpanElement | null>(null)
   const [scale, setScale] = useState(1)
-  useLayoutEffect(() => {
+  const measure = () => {
     const box = outer.current
     const text = inner.current
     if (!box || !text) return
     const available = box.clientWidth
     const needed = text.scrollWidth
     setScale(available > 0 && needed > available ? available / needed : 1)
-  }, [children])
+  }
+  useLayoutEffect(measure, [children])
+  // A box that narrows after the first frame (a chart sized to its card) measures again.
+  useEffect(() => {
+    const box = outer.current
+    if (!box || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => measure())
+    observer.observe(box)
+    return () => observer.disconnect()
+  }, [])
   return (
-    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden', textAlign: align, ...sx }}>
+    // A flex row centres even a line wider than the box, so scaling it about its centre brings it all in.
+    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden', textAlign: align, display: 'flex', justifyContent: align === 'center' ? 'center' : 'flex-start', ...sx }}>
       <Box
         component="span"
         ref={inner}
-        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: align === 'center' ? 'center' : 'left center' }}
+        sx={{ display: 'inline-block', flexShrink: 0, whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: align === 'center' ? 'center' : 'left center' }}
       >
         {children}
       </Box>

@@ -168,20 +168,22 @@ interface FormDialogProps {
   readonly fields: readonly FormFieldSpec[]
   readonly intro?: string
   readonly submitLabel?: string
+  /** A check of the entered values beyond the required fields: its message keeps the dialog open. */
+  readonly validate?: (values: FormValues) => string | null
   readonly onClose: (values: FormValues | null) => void
 }
 
-export function FormDialog({ title, fields, intro, submitLabel, onClose }: FormDialogProps) {
+export function FormDialog({ title, fields, intro, submitLabel, validate, onClose }: FormDialogProps) {
   const [values, setValues] = useState(() => startingValues(fields))
   const [error, setError] = useState<string | null>(null)
 
   function submit() {
-    const message = missingFieldMessage(fields, values)
-    setError(message)
-    if (message !== null) return
     const trimmed: Record<string, string> = {}
     for (const f of fields) trimmed[f.key] = (values[f.key] ?? '').trim()
-    onClose(new FormValues(trimmed))
+    const entered = new FormValues(trimmed)
+    const message = missingFieldMessage(fields, values) ?? validate?.(entered) ?? null
+    setError(message)
+    if (message === null) onClose(entered)
   }
 
   return (
@@ -226,9 +228,9 @@ export function FormDialog({ title, fields, intro, submitLabel, onClose }: FormD
 export function showFormDialog(
   title: string,
   fields: readonly FormFieldSpec[],
-  options: { intro?: string; submitLabel?: string } = {},
+  options: { intro?: string; submitLabel?: string; validate?: (values: FormValues) => string | null } = {},
 ): Promise<FormValues | null> {
   return showDialog<FormValues>((close) => (
-    <FormDialog title={title} fields={fields} intro={options.intro} submitLabel={options.submitLabel} onClose={close} />
+    <FormDialog title={title} fields={fields} intro={options.intro} submitLabel={options.submitLabel} validate={options.validate} onClose={close} />
   ))
 }

@@ -129,6 +129,45 @@ describe('household import', () => {
   })
 })
 
+describe('household import of quoted fields', () => {
+  it('reads quoted fields as RFC 4180 does, keeping names exactly, and plain fields trimmed as before', () => {
+    const { store, admin } = makeFixture()
+    const csv = [
+      'id,head,phone,category,status,arrears',
+      'A-01,"Budi, Jr.",0811,std,owner,0',
+      'A-02,  "Sari ""Ibu"" Wati" ,,big,tenant,125000',
+      'C-05,"Line\nbreak",0822,std,owner,0',
+      ' D-06 , Plain "quote , 0833 ,rent, vacant',
+    ].join('\r\n')
+    expect(importCsv(request(admin, { body: { csv_text: csv } }), store)).toEqual({ added: 2, updated: 2 })
+    expect(householdByCode(store, 'A-01')).toMatchObject({ head_name: 'Budi, Jr.', phone: '0811' })
+    expect(householdByCode(store, 'A-02')).toMatchObject({ head_name: 'Sari "Ibu" Wati', status: 'tenant' })
+    expect(householdByCode(store, 'A-02')!.category.key).toBe('big')
+    expect(householdByCode(store, 'C-05')).toMatchObject({ head_name: 'Line\nbreak', phone: '0822' })
+    expect(householdByCode(store, 'D-06')).toMatchObject({ head_name: 'Plain "quote', phone: '0833', status: 'vacant' })
+  })
+
+  it('names the line of a bad code after a field that spans lines, and stores nothing', () => {
+    const { store, admin } = makeFixture()
+    const before = snapshot(store)
+    const csv = 'id,head\nA-01,"Two\nlines"\nA7,x'
+    expect(refusal(() => importCsv(request(admin, { body: { csv_text: csv } }), store))).toEqual({
+      status: 422, message: 'Invalid household id on line 4: A7',
+    })
+    expect(snapshot(store)).toEqual(before)
+  })
+
+  it('refuses a quote that is never closed, storing nothing', () => {
+    const { store, admin } = makeFixture()
+    const before = snapshot(store)
+    const csv = 'id,head\nA-01,Fine\nA-02,"Open, never closed'
+    expect(refusal(() => importCsv(request(admin, { body: { csv_text: csv } }), store))).toEqual({
+      status: 422, message: 'A quoted field is not closed on line 3',
+    })
+    expect(snapshot(store)).toEqual(before)
+  })
+})
+
 describe('my household', () => {
   it('keeps the first six plates upper-cased and refuses plates that are no list', () => {
     const { store, resident } = makeFixture()

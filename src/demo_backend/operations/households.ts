@@ -195,15 +195,71 @@ interface ImportLine {
   status: string
 }
 
-/** One data line of the import; null for a line to skip; throws 422 naming the line for a bad code. */
-function readImportLine(text: string, lineNo: number): ImportLine | null {
-  const fields = text.split(',').map((f) => f.trim())
+interface CsvRecord {
+  /** The line the record starts on, counting the header as line 1. */
+  line: number
+  fields: string[]
+}
+
+/**
+ * Splits the text into records of fields. A field that starts with a double quote is read as
+ * RFC 4180 has it (commas and line breaks inside, "" for a quote) and kept exactly; any other
+ * field is the text up to the next comma, trimmed, so plain lines read as they always did.
+ */
+function readCsvRecords(text: string): CsvRecord[] {
+  const records: CsvRecord[] = []
+  let line = 1
+  let at = 0
+  while (at <= text.length) {
+    const start = line
+    const fields: string[] = []
+    for (;;) {
+      while (text[at] === ' ' || text[at] === '\t') at++
+      let field = ''
+      if (text[at] === '"') {
+        at++
+        for (;;) {
+          if (at >= text.length) throwDemoError(422, 'A quoted field is not closed on line {line}', { line: start })
+          const ch = text[at]
+          if (ch === '"' && text[at + 1] === '"') {
+            field += '"'
+            at += 2
+          } else if (ch === '"') {
+            at++
+            break
+          } else {
+            if (ch === '\n') line++
+            field += ch
+            at++
+          }
+        }
+        // Whatever stands between the closing quote and the comma is kept, as a lenient reader does.
+        let rest = ''
+        while (at < text.length && text[at] !== ',' && text[at] !== '\n') rest += text[at++]
+        field += rest.replace(/\r$/, '').trim()
+      } else {
+        while (at < text.length && text[at] !== ',' && text[at] !== '\n') field += text[at++]
+        field = field.trim()
+      }
+      fields.push(field)
+      if (text[at] !== ',') break
+      at++
+    }
+    records.push({ line: start, fields })
+    at++
+    line++
+  }
+  return records
+}
+
+/** One data record of the import; null for one to skip; throws 422 naming the line for a bad code. */
+function readImportLine({ fields, line }: CsvRecord): ImportLine | null {
   if (fields.length < 2 || fields[0] === '') return null
   const id = fields[0].toUpperCase()
   const m = /^([A-Z])-(\d+)$/.exec(id)
   const number = m ? Number(m[2]) : 0
   if (!m || !Number.isSafeInteger(number) || number < 1) {
-    throwDemoError(422, 'Invalid household id on line {line}: {id}', { line: lineNo, id })
+    throwDemoError(422, 'Invalid household id on line {line}: {id}', { line, id })
   }
   return {
     code: householdCodeOf(m[1], number),
@@ -222,10 +278,9 @@ function isHouseholdStatus(status: string): boolean {
 
 /** Reads every line first and stores nothing when one is bad; then adds or updates, with one audit entry. */
 function handleImportHouseholds(req: DemoRequest, store: DemoStore): unknown {
-  const lines = bodyTextStrict(req, 'csv_text').trim().split(/\r?\n/)
-  const rows = lines
+  const rows = readCsvRecords(bodyTextStrict(req, 'csv_text').trim())
     .slice(1)
-    .map((text, i) => readImportLine(text, i + 2))
+    .map(readImportLine)
     .filter((row): row is ImportLine => row !== null)
 
   let added = 0
