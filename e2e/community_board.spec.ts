@@ -1,44 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { atSignIn, open, path, signInAs, signOut } from './support'
 
 type Language = 'en' | 'id'
 
 const SHOTS = 'docs/screenshots/community_board'
 
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
-
 /** The sign-in page of a device past the onboarding and the tour, in the given edition and theme. */
-async function start(page: Page, language: Language, theme = 'light') {
-  await page.goto('/')
-  await page.evaluate(
-    ([lang, mode]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', lang)
-      localStorage.setItem('settings_theme_mode', mode)
-    },
-    [language, theme],
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-}
-
-async function signIn(page: Page, user: string) {
-  expect(await page.evaluate((u) => window.__app!.signIn(u, u), user)).toBe(true)
-  await expect.poll(() => path(page)).not.toBe('/login')
-}
-
-async function signOut(page: Page) {
-  await page.evaluate(() => window.__app!.signOut())
-  await expect.poll(() => path(page)).toBe('/login')
-}
-
-async function open(page: Page, to: string): Promise<Locator> {
-  await page.evaluate((p) => void window.__app!.push(p), to)
-  await expect.poll(() => path(page)).toBe(to)
-  return page.locator(`[data-page="${to}"]`)
-}
+const start = (page: Page, language: Language, theme = 'light') => atSignIn(page, { language, theme })
+const signIn = (page: Page, user: string) => signInAs(page, user)
 
 async function back(page: Page) {
   await page.evaluate(() => window.history.back())

@@ -1,47 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { atSignIn, open, path, switchTo } from './support'
 
 type Edition = 'id' | 'en'
 
 // English words of these pages that must not show in the Indonesian edition.
 const ENGLISH = /\b(Letter|Letters|Request|Copy|Share|Rejected|Chair|awaiting|signature|undersigned|Guest|Visit|Delivery|Purpose|Expected|Nights|Vehicle|Send|Cancel|Arrived|No letter)\b/
 
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
-
 /** A fresh app in the edition, at the sign-in page. */
-async function openApp(page: Page, language: Edition, theme = 'light') {
-  await page.goto('/')
-  await page.evaluate(
-    ([lang, mode]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', lang)
-      localStorage.setItem('settings_theme_mode', mode)
-    },
-    [language, theme],
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-}
-
-/** Signs in as the sample account (its password is its name); a reload would lose the back end's state, so we stay in the page. */
-async function signInAs(page: Page, user: string) {
-  if (await page.evaluate(() => window.__app!.path() !== '/login')) {
-    await page.evaluate(() => window.__app!.signOut())
-    await expect.poll(() => path(page)).toBe('/login')
-  }
-  expect(await page.evaluate((u) => window.__app!.signIn(u, u), user)).toBe(true)
-  await expect.poll(() => path(page)).not.toBe('/login')
-}
-
-async function open(page: Page, to: string): Promise<Locator> {
-  await page.evaluate((p) => void window.__app!.push(p), to)
-  await expect.poll(() => path(page)).toBe(to)
-  return page.locator(`[data-page="${to}"]`)
-}
+const openApp = (page: Page, language: Edition, theme = 'light') => atSignIn(page, { language, theme })
+const signInAs = (page: Page, user: string) => switchTo(page, user)
 
 const snack = (page: Page, text: string) => page.locator('.MuiSnackbarContent-message', { hasText: text })
 

@@ -69,3 +69,15 @@ export async function open(page: Page, to: string): Promise<Locator> {
 export const residentShell = (page: Page) => page.locator('[data-page="/home"]')
 export const shellTab = (page: Page, label: string) => residentShell(page).getByRole('navigation').getByRole('button', { name: label, exact: true })
 export const shellTabPanel = (page: Page, index: number) => residentShell(page).locator(`[data-tab="${index}"]`)
+
+/** Signs the current account out and waits for the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app!.signOut())
+  await expect.poll(() => path(page)).toBe('/login')
+}
+
+/** Another account in the same page (the back end keeps its data while the session changes). */
+export async function switchTo(page: Page, username: string, landsOn?: string): Promise<void> {
+  if ((await path(page)) !== '/login') await signOut(page)
+  await signInAs(page, username, landsOn)
+}

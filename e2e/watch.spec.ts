@@ -1,42 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { open, path, signedIn as signedInAs, switchTo } from './support'
 
 const SHOTS = 'docs/screenshots/watch'
 type Language = 'en' | 'id'
 
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
-
-async function signedIn(page: Page, username: string, language: Language = 'en', theme = 'light') {
-  await page.goto('/')
-  await page.evaluate(
-    ([language, theme]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', language)
-      localStorage.setItem('settings_theme_mode', theme)
-    },
-    [language, theme] as const,
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate((name) => window.__app!.signIn(name, name), username)).toBe(true)
-  await expect.poll(() => path(page)).toBe(username === 'resident' ? '/home' : '/board')
-}
-
+const home = (username: string) => (username === 'resident' ? '/home' : '/board')
+const signedIn = (page: Page, username: string, language: Language = 'en', theme = 'light') => signedInAs(page, username, home(username), { language, theme })
 /** Another account in the same page: the back end keeps its data while the session changes. */
-async function switchAccount(page: Page, username: string) {
-  await page.evaluate(() => window.__app!.signOut())
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate((name) => window.__app!.signIn(name, name), username)).toBe(true)
-  await expect.poll(() => path(page)).toBe(username === 'resident' ? '/home' : '/board')
-}
-
-async function open(page: Page, to: string): Promise<Locator> {
-  await page.evaluate((p) => void window.__app!.push(p), to)
-  await expect.poll(() => path(page)).toBe(to)
-  return page.locator(`[data-page="${to}"]`)
-}
+const switchAccount = (page: Page, username: string) => switchTo(page, username, home(username))
 
 const snack = (page: Page) => page.getByRole('alert').or(page.locator('.MuiSnackbar-root'))
 const tab = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true })
