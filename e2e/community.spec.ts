@@ -89,6 +89,121 @@ for (const language of ['en', 'id'] as const) {
   })
 }
 
+const tabTexts = {
+  en: {
+    community: 'Community', home: 'Home', notices: 'Notices', polls: 'Polls', suggestions: 'Suggestions', back: 'Back',
+    comments: '3 comments', summary: '17 votes · turnout 50% · quorum met', voted: '18 votes · turnout 53% · quorum met',
+    agree: 'Agree', counted: 'Your vote was counted', support: 'Support this suggestion', newSuggestion: 'New suggestion',
+    newCard: 'ASP-027 · Lighting · just now', fresh: 'New',
+  },
+  id: {
+    community: 'Komunitas', home: 'Beranda', notices: 'Pemberitahuan', polls: 'Jajak pendapat', suggestions: 'Saran', back: 'Kembali',
+    comments: '3 komentar', summary: '17 suara · partisipasi 50% · kuorum tercapai', voted: '18 suara · partisipasi 53% · kuorum tercapai',
+    agree: 'Setuju', counted: 'Suara Anda sudah dihitung', support: 'Dukung saran ini', newSuggestion: 'Saran baru',
+    newCard: 'ASP-027 · Penerangan · baru saja', fresh: 'Baru',
+  },
+} as const
+
+const shellTab = (page: Page, label: string) => page.locator('[data-page="/home"]').getByRole('navigation').getByRole('button', { name: label, exact: true })
+const communityPanel = (page: Page) => page.locator('[data-page="/home"] [data-tab="3"]')
+
+/** The resident shell with its Community tab selected, on the given segment. */
+async function communityTab(page: Page, language: Language, segment: 'notices' | 'polls' | 'suggestions' = 'notices') {
+  const t = tabTexts[language]
+  await resident(page, language)
+  await shellTab(page, t.community).click()
+  const tab = communityPanel(page)
+  await tab.getByRole('button', { name: t[segment], exact: true }).click()
+  await expect(tab.getByRole('button', { name: t[segment], exact: true })).toHaveAttribute('aria-pressed', 'true')
+  return tab
+}
+
+/** Back from a page pushed over the shell. */
+async function backToShell(page: Page, language: Language) {
+  await page.locator('[data-page]').last().getByRole('button', { name: tabTexts[language].back }).click()
+  await expect.poll(() => path(page)).toBe('/home')
+}
+
+for (const language of ['en', 'id'] as const) {
+  const t = tabTexts[language]
+
+  test(`${language}: Community tab notices: pinned first, a comment counts on the row, an opened notice loses its dot, the segment outlives a tab switch`, async ({ page }) => {
+    const tab = await communityTab(page, language)
+    const rows = tab.locator('.MuiCard-root')
+    await expect(rows).not.toHaveCount(0)
+    for (let i = 0; i < 4; i++) await expect(rows.nth(i).locator('[data-mark="pinned"]')).toHaveCount(1)
+    await expect(rows.nth(4).locator('[data-mark="pinned"]')).toHaveCount(0)
+
+    await rows.first().click()
+    await expect.poll(() => path(page)).toBe('/announcement/1')
+    const notice = page.locator('[data-page="/announcement/1"]')
+    await expect(notice.getByText(texts[language].readBy)).toBeVisible()
+    const box = notice.getByRole('textbox', { name: texts[language].write })
+    await box.fill('Count me in')
+    await box.press('Enter')
+    await expect(notice.getByText(texts[language].comments(3))).toBeVisible()
+    await backToShell(page, language)
+    await expect(rows.first().locator('[data-meta]')).toHaveText(new RegExp(` · ${t.comments}$`))
+
+    const unread = rows.filter({ has: page.locator('[data-mark="unread"]') }).first()
+    const title = (await unread.locator('.MuiTypography-root').first().textContent()) ?? ''
+    expect(title).not.toBe('')
+    await unread.click()
+    await expect.poll(() => path(page)).toMatch(/^\/announcement\/\d+$/)
+    await backToShell(page, language)
+    const opened = rows.filter({ hasText: title })
+    await expect(opened).toHaveCount(1)
+    await expect(opened.locator('[data-mark="unread"]')).toHaveCount(0)
+
+    await tab.getByRole('button', { name: t.polls, exact: true }).click()
+    await shellTab(page, t.home).click()
+    await expect(tab).toBeHidden()
+    await shellTab(page, t.community).click()
+    await expect(tab.getByRole('button', { name: t.polls, exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect(tab.locator('[data-poll]').first()).toBeVisible()
+  })
+
+  test(`${language}: Community tab polls: both open polls offer buttons, and a vote is counted in the first`, async ({ page }) => {
+    const tab = await communityTab(page, language, 'polls')
+    const polls = tab.locator('[data-poll]')
+    for (const i of [0, 1]) await expect(polls.nth(i).getByRole('button')).not.toHaveCount(0)
+    const first = polls.first()
+    await expect(first.locator('[data-summary]')).toHaveText(t.summary)
+    await first.getByRole('button', { name: t.agree, exact: true }).click()
+    await expect(page.getByText(t.counted)).toBeVisible()
+    await expect(first.locator('[data-summary]')).toHaveText(t.voted)
+    await expect(first.getByRole('button')).toHaveCount(0)
+    await expect(first.locator('[data-option="0"] [data-mark="my-vote"]')).toHaveCount(1)
+  })
+
+  test(`${language}: Community tab suggestions: the home's own one, its thumb up and back, and a new one on top`, async ({ page }) => {
+    const tab = await communityTab(page, language, 'suggestions')
+    const own = tab.locator('.MuiCard-root').filter({ hasText: 'ASP-003' })
+    await expect(own.locator('[data-icon="mine"]')).toHaveCount(1)
+    const thumb = own.getByRole('button', { name: t.support })
+    const before = Number(await thumb.locator('[data-upvotes]').textContent())
+    await thumb.click()
+    await expect(thumb.locator('[data-upvotes]')).toHaveText(String(before + 1))
+    await expect(thumb).toHaveAttribute('aria-pressed', 'true')
+    await expect(thumb).toBeEnabled()
+    await thumb.click()
+    await expect(thumb.locator('[data-upvotes]')).toHaveText(String(before))
+    await expect(thumb).toHaveAttribute('aria-pressed', 'false')
+
+    await tab.getByRole('button', { name: t.newSuggestion }).click()
+    await expect.poll(() => path(page)).toBe('/aspirations/new')
+    const form = page.locator('[data-page="/aspirations/new"]')
+    await form.getByLabel(texts[language].title).fill('Street light out by B-07')
+    await form.getByRole('button', { name: texts[language].send }).click()
+    await expect(page.getByText(texts[language].sent)).toBeVisible()
+    await expect.poll(() => path(page)).toBe('/home')
+    const first = tab.locator('.MuiCard-root').first()
+    await expect(first.locator('[data-meta]')).toHaveText(t.newCard)
+    await expect(first).toContainText('Street light out by B-07')
+    await expect(first).toContainText(t.fresh)
+  })
+}
+
 const helpTexts = {
   en: {
     row: 'Help centre', search: 'Search the help centre', chat: 'Chat with the board',
@@ -216,6 +331,14 @@ test.describe('screenshots', () => {
           }
           await page.evaluate(() => window.history.back())
           await expect.poll(() => path(page)).toBe('/home')
+        }
+        const t = tabTexts[language]
+        await shellTab(page, t.community).click()
+        for (const segment of ['notices', 'polls', 'suggestions'] as const) {
+          await communityPanel(page).getByRole('button', { name: t[segment], exact: true }).click()
+          await expect(communityPanel(page).locator('.MuiCard-root').first()).toBeVisible()
+          await page.waitForTimeout(600)
+          await page.screenshot({ path: `docs/screenshots/community/tab-${segment}-${language}-${theme}.png` })
         }
         await context.close()
       })

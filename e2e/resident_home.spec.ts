@@ -37,6 +37,39 @@ test('the home greets the resident and shows the home line, treasury, quick acti
   await expect(tabButton(page, 'Community')).toHaveAttribute('aria-current', 'page')
 })
 
+test('the home shows the first three notices of the Community tab, and "Vote" and "See all" open the real tab there', async ({ page }) => {
+  await signedIn(page)
+  const home = tabPanel(page, 0)
+  const cards = home.getByTestId('latest-notices').locator('.MuiCard-root')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.locator('[data-icon^="notice-"]')).toHaveCount(3)
+  const community = tabPanel(page, 3)
+  const rows = community.locator('.MuiCard-root')
+  const notices = community.getByRole('button', { name: 'Notices', exact: true })
+  const polls = community.locator('[data-poll]')
+
+  await home.getByRole('note').getByRole('button', { name: 'Vote' }).click()
+  await expect(tabButton(page, 'Community')).toHaveAttribute('aria-current', 'page')
+  await expect(home).toBeHidden()
+  await expect(notices).toHaveAttribute('aria-pressed', 'true')
+  await expect(rows).not.toHaveCount(0)
+  const titles = await rows.evaluateAll((all) => all.slice(0, 3).map((row) => row.querySelector('.MuiTypography-root')?.textContent ?? ''))
+  await community.getByRole('button', { name: 'Polls', exact: true }).click()
+  await expect(polls.first()).toBeVisible()
+
+  await tabButton(page, 'Home').click()
+  await expect(cards).toHaveText(titles.map((title) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)))
+  await cards.first().click()
+  await expect.poll(() => path(page)).toBe('/announcement/1')
+  await page.locator('[data-page="/announcement/1"]').getByRole('button', { name: 'Back' }).click()
+  await expect.poll(() => path(page)).toBe('/home')
+
+  await home.getByRole('button', { name: 'See all' }).click()
+  await expect(tabButton(page, 'Community')).toHaveAttribute('aria-current', 'page')
+  await expect(polls.first()).toBeVisible()
+  await expect(shell(page).getByRole('button', { name: 'SOS' })).toHaveCount(0)
+})
+
 test('on a device that has not seen it, the resident tour opens over the shell once', async ({ page }) => {
   await signedIn(page, 'resident', 'en', 'light', false)
   const tour = page.getByRole('dialog')
@@ -139,6 +172,7 @@ test('in Indonesian the home, Services and About speak Indonesian', async ({ pag
 
 test.describe('screenshots', () => {
   test.skip(!process.env.SCREENSHOTS, 'pictures only on request')
+  test.use({ deviceScaleFactor: 1 })
   const shoot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' })
   const tabs: Record<'id' | 'en', string[]> = {
     en: ['Home', 'Dues', 'Services', 'Community', 'Me'],

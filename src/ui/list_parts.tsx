@@ -180,7 +180,13 @@ export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProp
       onChange={(_, index: number | null) => {
         if (index !== null) onChanged(index)
       }}
-      sx={{ borderRadius: 20, '& .MuiToggleButton-root': { borderRadius: 20 } }}
+      // Equal segments while every label fits; a label too long for its share widens its segment instead of being cut.
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${labels.length}, minmax(max-content, 1fr))`,
+        borderRadius: 20,
+        '& .MuiToggleButton-root': { borderRadius: 20, width: 'auto' },
+      }}
     >
       {labels.map((label, index) => (
         <ToggleButton

@@ -76,7 +76,8 @@ function SuggestionsList() {
           builder={(items) => items.map((a) => <AspirationCard key={a.id} aspiration={a} />)}
         />
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 16, display: 'flex', justifyContent: 'flex-end', pointerEvents: 'none', mt: '-72px' }}>
+      {/* Held above the shell's bottom bar, which covers the last 57 px of the scroll area. */}
+      <Box sx={{ position: 'sticky', bottom: 80, display: 'flex', justifyContent: 'flex-end', pointerEvents: 'none', mt: '-72px' }}>
         <Fab variant="extended" color="primary" onClick={() => void openNewSuggestion(nav)} sx={{ pointerEvents: 'auto', fontWeight: 700 }}>
           <AddRounded sx={{ mr: 1 }} />
           {tr('New suggestion')}
@@ -91,7 +92,7 @@ export function CommunityTab() {
   const [segment, setSegment] = useState(0)
   const state: CommunityTabState = { segment, setSegment }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: '100%', px: 2, pt: 1.5, pb: 2 }}>
       <SegmentedTabs labels={[tr('Notices'), tr('Polls'), tr('Suggestions')]} selected={state.segment} onChanged={state.setSegment} />
       <Box sx={{ flex: 1 }}>
         {state.segment === 0 && <NoticesList />}
