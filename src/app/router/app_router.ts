@@ -34,6 +34,22 @@ export function routerProvider(): PageStack {
   settings.subscribe((now, before) => {
     if (now.onboardingDone !== before.onboardingDone) stack.refresh()
   })
+  warmShellsFromSignIn(stack)
   appStack = stack
   return stack
+}
+
+/** While the sign-in page waits for a tap, both shells' scripts are fetched, so signing in waits only for data. */
+function warmShellsFromSignIn(stack: PageStack): void {
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return
+  let warmed = false
+  const warm = () => {
+    if (warmed || stack.top.path !== '/login') return
+    warmed = true
+    requestIdleCallback(() => {
+      for (const path of ['/home', '/board']) void resolveRoute(path, undefined, routes)?.route.load().catch(() => undefined)
+    }, { timeout: 2000 })
+  }
+  stack.store.subscribe(warm)
+  warm()
 }
