@@ -31,25 +31,17 @@ export function routerProvider(): PageStack {
     ...browserHistory(),
   })
   auth.store.subscribe(() => stack.refresh())
+  // A sign-in from the sign-in page fetches both shells' scripts while its request runs, so the shell then waits only for data.
+  let shellsWarmed = false
+  auth.store.subscribe((state) => {
+    if (shellsWarmed || !state.loading || stack.top.path !== '/login') return
+    shellsWarmed = true
+    for (const path of ['/home', '/board']) void resolveRoute(path, undefined, routes)?.route.load().catch(() => undefined)
+  })
   settings.subscribe((now, before) => {
     if (now.onboardingDone !== before.onboardingDone) stack.refresh()
   })
-  warmShellsFromSignIn(stack)
   appStack = stack
   return stack
 }
 
-/** While the sign-in page waits for a tap, both shells' scripts are fetched, so signing in waits only for data. */
-function warmShellsFromSignIn(stack: PageStack): void {
-  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return
-  let warmed = false
-  const warm = () => {
-    if (warmed || stack.top.path !== '/login') return
-    warmed = true
-    requestIdleCallback(() => {
-      for (const path of ['/home', '/board']) void resolveRoute(path, undefined, routes)?.route.load().catch(() => undefined)
-    }, { timeout: 2000 })
-  }
-  stack.store.subscribe(warm)
-  warm()
-}
