@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { CrawlLog, pathsOf, signIn, startDevice, visit, type Language } from './crawl_kit'
+import { CrawlLog, pathsOf, signIn, startDevice, visit, type Account, type Language } from './crawl_kit'
 
 type Theme = 'light' | 'dark'
 
@@ -52,31 +52,32 @@ function checkBothThemes(page: Page, problems: string[]) {
   }
 }
 
+// One test per edition and account, so the pages spread over the workers.
 for (const language of ['id', 'en'] as const satisfies Language[]) {
-  test(`axe finds nothing serious on any page of the ${language === 'id' ? 'Indonesian' : 'English'} edition, light or dark`, async ({ browser }) => {
-    test.setTimeout(240_000)
-    const problems: string[] = []
-    const context = await browser.newContext()
-    const page = await context.newPage()
-    const log = new CrawlLog(page)
-    const check = checkBothThemes(page, problems)
+  for (const account of ['signed-out', 'resident', 'admin'] as const satisfies Account[]) {
+    const edition = language === 'id' ? 'Indonesian' : 'English'
+    test(`axe finds nothing serious on the ${account} pages of the ${edition} edition, light or dark`, async ({ browser }) => {
+      test.setTimeout(180_000)
+      const problems: string[] = []
+      const context = await browser.newContext()
+      const page = await context.newPage()
+      const log = new CrawlLog(page)
+      const check = checkBothThemes(page, problems)
 
-    await startDevice(page, language, { onboardingDone: false })
-    await visit(page, log, '/onboarding', check)
-    await page.evaluate(() => localStorage.setItem('settings_onboarding_done', 'true'))
-    await startDevice(page, language)
-    for (const path of ['/login', '/forgot', '/register']) await visit(page, log, path, check)
-    for (const account of ['resident', 'admin'] as const) {
-      await page.evaluate(() => window.__app!.go('/login'))
-      await signIn(page, account)
-      for (const path of pathsOf(account)) {
-        const report = await visit(page, log, path, check)
-        if (report.outcome === 'stand-in') problems.splice(problems.length - problems.filter((p) => p.startsWith(`${report.path} (`)).length)
+      if (account === 'signed-out') {
+        await startDevice(page, language, { onboardingDone: false })
+        await visit(page, log, '/onboarding', check)
+        await page.evaluate(() => localStorage.setItem('settings_onboarding_done', 'true'))
+        await startDevice(page, language)
+        for (const path of ['/login', '/forgot', '/register']) await visit(page, log, path, check)
+      } else {
+        await startDevice(page, language)
+        await signIn(page, account)
+        for (const path of pathsOf(account)) await visit(page, log, path, check)
       }
-      await page.evaluate(() => window.__app!.signOut())
-    }
-    await context.close()
-    if (routed.length > 0) console.log(`routed to their screens' owners:\n${routed.join('\n')}`)
-    expect(problems, problems.join('\n')).toEqual([])
-  })
+      await context.close()
+      if (routed.length > 0) console.log(`routed to their screens' owners:\n${routed.join('\n')}`)
+      expect(problems, problems.join('\n')).toEqual([])
+    })
+  }
 }

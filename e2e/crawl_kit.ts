@@ -179,7 +179,10 @@ const indonesianExact = new Set(Object.values(table))
 const indonesianTemplates = Object.values(table).filter((id) => /\{\w+\}/.test(id)).map(templateRegex)
 const indonesianWords = new Set(Object.values(table).flatMap((id) => id.toLowerCase().match(/\p{L}+/gu) ?? []))
 
-/** Everyday English words that Indonesian does not use; a word also found in the Indonesian table is dropped. */
+/**
+ * Everyday English words that Indonesian does not use; a word also found in the Indonesian table is dropped.
+ * The sample accounts' user names (resident, treasurer, secretary) are left out: they show as typed.
+ */
 const COMMON_ENGLISH = [
   'the', 'and', 'of', 'your', 'you', 'with', 'for', 'is', 'are', 'this', 'that', 'from', 'please', 'has', 'have', 'was',
   'will', 'not', 'yet', 'here', 'there', 'all', 'new', 'open', 'save', 'cancel', 'back', 'next', 'search', 'loading',
@@ -209,7 +212,7 @@ export function englishOn(texts: readonly ShownText[]): { text: string; from: st
       found.push({ text, from, why: `the English text "${template.en}"` })
       continue
     }
-    // Dotted codes ("payment.verify") and user names are shown as written in both editions.
+    // Dotted codes ("payment.verify") are shown as written in both editions.
     const plain = text.replace(/\b\w+(\.\w+)+\b/g, ' ')
     const words = (plain.toLowerCase().match(/\p{L}+/gu) ?? []).filter((w) => commonEnglish.has(w))
     if (words.length > 0) found.push({ text, from, why: `English word(s) ${[...new Set(words)].join(', ')}` })
@@ -251,7 +254,8 @@ export async function visit(page: Page, log: CrawlLog, template: string, check?:
   else await page.evaluate((p) => void window.__app!.push(p), path)
   const seen = await awaitPage(page, path)
   const texts = await shownTexts(page)
-  if (check) await check(path)
+  // A stand-in is checked once its page lands.
+  if (check && seen.outcome !== 'stand-in') await check(path)
   const report: PageReport = { path, ...seen, errors: log.takeErrors(), texts }
   log.reports.push(report)
   if (!asRoot) await page.evaluate(() => window.__app!.pop())
