@@ -42,6 +42,8 @@ const chromePath = execFileSync('script/find-chromium', { encoding: 'utf8' }).tr
 const profile = mkdtempSync(join(tmpdir(), 'lh-profile-'))
 const chrome = spawn(chromePath, [
   '--headless=new',
+  // As Playwright does for its own browsers: the sandbox refuses to start as root in containers.
+  '--no-sandbox',
   `--remote-debugging-port=${DEBUG_PORT}`,
   `--user-data-dir=${profile}`,
   '--disable-gpu',
@@ -102,8 +104,17 @@ async function lighthouse(flags: string[]): Promise<Figures> {
   }
 }
 
+/** Waits until the browser answers on its debugging port. */
+async function browserUp(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`).then((r) => r.ok, () => false)) return
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error(`no browser on port ${DEBUG_PORT}`)
+}
+
 try {
-  await new Promise((resolve) => setTimeout(resolve, 1000))
+  await browserUp()
   let within = true
   for (const mode of MODES) {
     const runs: Figures[] = []
@@ -119,7 +130,9 @@ try {
   }
   process.exitCode = within ? 0 : 1
 } finally {
+  const exited = new Promise((resolve) => chrome.once('exit', resolve))
   chrome.kill()
-  rmSync(profile, { recursive: true, force: true })
+  await exited
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
 }
