@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
+const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
@@ -9,7 +11,16 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The colour package declares no side-effect-free modules, so without this its whole index ships.
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/@material/material-color-utilities/') } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/@material/material-color-utilities/') },
+      output: {
+        codeSplitting: {
+          // The first pages (splash and sign-in) and what they import beyond the main chunk ship as one
+          // chunk: left alone, the bundler cuts the parts they share with later screens into many small chunks.
+          groups: [{ name: 'first-pages', test: FIRST_PAGES }],
+        },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser } from '@playwright/test'
 import { preview } from 'vite'
+import { coldSignInPage } from './lib/sign_in_page'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-board'
@@ -21,16 +22,7 @@ const browser: Browser = await chromium.launch({
 
 /** One cold run: a fresh profile on the sign-in page, then the chip to the console's first figures. */
 async function chipToConsoleMs(): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await context.addInitScript(() => {
-    localStorage.setItem('settings_onboarding_done', 'true')
-    localStorage.setItem('settings_tour_done', 'true')
-  })
-  const page = await context.newPage()
-  await page.goto(BASE)
-  await page.waitForFunction(() => window.__app?.path() === '/login')
-  await page.waitForSelector('[data-demo-account="treasurer"]')
-  await page.waitForLoadState('networkidle')
+  const { context, page } = await coldSignInPage(browser, BASE, 'treasurer')
   // Given as text: the script runner's helpers for named functions do not exist in the page.
   const ms = await page.evaluate<number>(`new Promise((resolve) => {
     const shown = () => {

@@ -1,7 +1,7 @@
 // Script weight of the sign-in page and first paint of the built app in headless Chromium.
 // Run: npx tsx bench/first_paint.ts (builds into dist-bench, serves it on 127.0.0.1:4190)
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
@@ -28,6 +28,8 @@ const SCREENS = /src\/(app|ui|features)\/|node_modules\/(@mui|react)/
 
 /** A chunk of the in-app back end and its sample data, with no screen code in it. */
 function isBackEndChunk(path: string): boolean {
+  // The bundler's own runtime chunk comes without a source map.
+  if (!existsSync(join(OUT, `${path}.map`))) return false
   const { sources } = JSON.parse(readFileSync(join(OUT, `${path}.map`), 'utf8')) as { sources: string[] }
   return sources.some((s) => BACK_END.test(s)) && !sources.some((s) => SCREENS.test(s))
 }
@@ -50,6 +52,8 @@ async function signInScripts(): Promise<{ page: number; backEnd: number }> {
   for (const path of scripts) {
     if (isBackEndChunk(path)) backEnd += gzipKb(path)
     else own += gzipKb(path)
+    // BENCH_VERBOSE=1 lists each script and its weight.
+    if (process.env.BENCH_VERBOSE) console.log(`  ${gzipKb(path).toFixed(1).padStart(6)} KB  ${path}${isBackEndChunk(path) ? ' (back end)' : ''}`)
   }
   return { page: own, backEnd }
 }

@@ -1,17 +1,11 @@
-import { AssociationService } from './association_service'
-import { AuthService } from './auth_service'
 import { BoardAdminService } from './board_admin_service'
 import { BoardFinanceService } from './board_finance_service'
 import { BoardOperationsService } from './board_operations_service'
-import { ApiClient } from './client'
-import { lazyDemoAdapter } from './lazy_demo_adapter'
+import { apiClient } from './core_api'
 import { ResidentService } from './resident_service'
 
-/** The app's one client; its only transport is the in-app back end, so nothing leaves the page. */
-export const apiClient = new ApiClient(lazyDemoAdapter)
+export { apiClient, associationService, authService } from './core_api'
 
-export const authService = new AuthService(apiClient)
-export const associationService = new AssociationService(apiClient)
 export const residentService = new ResidentService(apiClient)
 export const boardFinanceService = new BoardFinanceService(apiClient)
 export const boardOperationsService = new BoardOperationsService(apiClient)

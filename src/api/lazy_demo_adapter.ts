@@ -7,8 +7,21 @@ let loaded: DemoAdapter | null = null
 let loading: Promise<DemoAdapter> | null = null
 let wantedEdition = 'id'
 
+/**
+ * Resolves once the page is loaded and the browser is idle (or after a short wait): fetching the back end
+ * and building its store then never delays the first page's scripts or its first paint.
+ */
+function afterFirstPaint(): Promise<void> {
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    const idle = () => requestIdleCallback(() => resolve(), { timeout: 300 })
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
 export function loadDemoAdapter(): Promise<DemoAdapter> {
-  loading ??= import('../demo_backend/adapter').then(({ appDemoAdapter }) => {
+  loading ??= afterFirstPaint().then(() => import('../demo_backend/adapter')).then(({ appDemoAdapter }) => {
     loaded = appDemoAdapter()
     loaded.backend.setEdition(wantedEdition)
     return loaded

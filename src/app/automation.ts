@@ -1,5 +1,5 @@
-import { authService, boardFinanceService } from '../api/app_api'
-import { apiClient } from '../api/app_api'
+import type { boardFinanceService } from '../api/app_api'
+import { apiClient, authService } from '../api/core_api'
 import { EncryptedKeyStore, IndexedDbVault, TokenStore, type TokenPair } from '../api/token_store'
 import { dataLoadCount, dataVersion } from './data/providers'
 import { routerProvider, devPagesEnabled } from './router/app_router'
@@ -19,6 +19,8 @@ export interface AppAutomation {
   visited(): string[]
   push(path: string, extra?: unknown): Promise<unknown>
   go(path: string): void
+  /** Closes the top page, as the back button does. */
+  pop(): boolean
   signIn(username: string, password: string): Promise<boolean>
   signOut(): Promise<void>
   /** Turns two-step sign-in on or off for the signed-in account. */
@@ -26,6 +28,8 @@ export interface AppAutomation {
   setThemeMode(mode: ThemeMode): Promise<void>
   /** The board's finance calls as the signed-in account, for making records a test needs meanwhile. */
   boardFinance: Pick<typeof boardFinanceService, 'fetchInvoices' | 'recordCashPayment'>
+  /** The back end's answer to a GET as the signed-in account, for finding real record ids. */
+  read(path: string): Promise<unknown>
   dataVersion(): number
   dataLoads(): number
   /** The stored tokens as the app reads them back, for checking what storage holds. */
@@ -47,11 +51,17 @@ export function installAutomationHooks(): void {
     visited: () => [...visited],
     push: (path, extra) => routerProvider().push(path, extra),
     go: (path) => routerProvider().go(path),
+    pop: () => routerProvider().pop(),
     signIn: (username, password) => authProvider().login(username, password),
     signOut: () => authProvider().signOut(),
     setTwoFactor: (enabled) => authService.setTwoFactor(enabled),
     setThemeMode: (mode) => settingsProvider().getState().setThemeMode(mode),
-    boardFinance: boardFinanceService,
+    // Loaded when first used, so the screens' services stay out of the first script.
+    boardFinance: {
+      fetchInvoices: async (...args) => (await import('../api/app_api')).boardFinanceService.fetchInvoices(...args),
+      recordCashPayment: async (...args) => (await import('../api/app_api')).boardFinanceService.recordCashPayment(...args),
+    },
+    read: (path) => apiClient.get(path),
     dataVersion,
     dataLoads: dataLoadCount,
     readTokens: () => apiClient.tokenStore.read(),

@@ -29,7 +29,9 @@ export function EditionToggle() {
               letterSpacing: 0.4,
               transition: 'background-color 200ms, color 200ms',
               bgcolor: on ? '#FFFFFF' : 'transparent',
-              color: on ? 'primary.main' : 'rgba(255,255,255,0.72)',
+              // On the bar's own colour, so both segments read in either theme and with any brand.
+              // (A bare theme without the app's scheme, as some tests use, falls back to the primary.)
+              color: (t) => (on ? ((t as Partial<typeof t>).scheme?.appBar ?? t.palette.primary.main) : '#FFFFFF'),
             }}
           >
             {language.code.toUpperCase()}

@@ -1,4 +1,4 @@
-import { associationService } from '../api/app_api'
+import { associationService } from '../api/core_api'
 import { currentLanguageCode, type LanguageCode } from '../i18n/tr'
 import { asMap } from '../models/json'
 import { BusinessProfile } from '../models/account'

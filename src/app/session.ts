@@ -1,5 +1,5 @@
 import { createStore, useStore, type StoreApi } from 'zustand'
-import { authService } from '../api/app_api'
+import { authService } from '../api/core_api'
 import type { AuthService } from '../api/auth_service'
 import { describeError } from '../api/errors'
 import type { User } from '../models/account'

@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles'
 import { Hct, TonalPalette, hexFromArgb } from '@material/material-color-utilities'
+import { contrastRatio, readableAgainst, tintedText } from '../ui/contrast'
 
 /** An opaque colour as 0xAARRGGBB, the form the colour utilities work in. */
 export type Argb = number
@@ -30,6 +31,8 @@ export interface AppScheme {
   outline: string
   outlineVariant: string
   error: string
+  /** The app bar's colour, which white text sits on; also the selected edition pill's text on white. */
+  appBar: string
 }
 
 declare module '@mui/material/styles' {
@@ -84,7 +87,8 @@ function schemeOf(seed: Argb, dark: boolean, primary: Argb, accent: Argb): AppSc
   const role = (palette: TonalPalette, light: number, darkTone: number) => hexOf(palette.tone(dark ? darkTone : light))
   return {
     primary: hexOf(primary),
-    onPrimary: role(p, 100, 20),
+    // In dark the lightened primary may need a darker tone than 20 for its button text.
+    onPrimary: dark ? readableAgainst(role(p, 100, 20), hexOf(primary)) : role(p, 100, 20),
     primaryContainer: role(p, 90, 30),
     onPrimaryContainer: role(p, 10, 90),
     secondary: hexOf(accent),
@@ -102,12 +106,24 @@ function schemeOf(seed: Argb, dark: boolean, primary: Argb, accent: Argb): AppSc
     outline: role(nv, 50, 60),
     outlineVariant: role(nv, 80, 30),
     error: role(e, 40, 80),
+    appBar: appBarColour(primary, dark ? 'dark' : 'light'),
   }
 }
 
-/** The app bar's colour: the unmixed brand primary in light, a fixed dark surface in dark. */
+/**
+ * The brand primary as the light theme shows it: the brand colour itself, or, for a colour too light
+ * for white text and for text on the page grey (a pale yellow), the nearest darker shade of it that is.
+ */
+export function readablePrimary(primary: Argb, brightness: Brightness): Argb {
+  const shown = brightness === 'dark' ? mixColours(primary, WHITE, 0.35) : primary
+  // Light: text on the page grey and white text on it; dark: text on the dark cards.
+  const against = brightness === 'dark' ? surfaces.dark.card : surfaces.light.page
+  return parseHexColor(readableAgainst(hexOf(shown), against), shown)
+}
+
+/** The app bar's colour: the (readable) brand primary in light, a fixed dark surface in dark. */
 export function appBarColour(primary: Argb, brightness: Brightness): string {
-  return brightness === 'dark' ? surfaces.dark.appBar : hexOf(primary)
+  return brightness === 'dark' ? surfaces.dark.appBar : hexOf(readablePrimary(primary, 'light'))
 }
 
 /**
@@ -116,7 +132,7 @@ export function appBarColour(primary: Argb, brightness: Brightness): string {
  */
 export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness?: Brightness } = {}): Theme {
   const dark = options.brightness === 'dark'
-  const shownPrimary = dark ? mixColours(primary, WHITE, 0.35) : primary
+  const shownPrimary = readablePrimary(primary, dark ? 'dark' : 'light')
   const scheme = schemeOf(primary, dark, shownPrimary, accent)
   const look = dark ? surfaces.dark : surfaces.light
   const appBar = appBarColour(primary, dark ? 'dark' : 'light')
@@ -127,7 +143,7 @@ export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: '#FFFFFF' },
+      secondary: { main: scheme.secondary, contrastText: contrastRatio(scheme.secondary, '#FFFFFF') >= 4.5 ? '#FFFFFF' : readableAgainst('#1B1F27', scheme.secondary) },
       background: { default: look.page, paper: look.card },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: alpha(scheme.outlineVariant, 0.5),
@@ -165,6 +181,13 @@ export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness
         styleOverrides: {
           contained: { borderRadius: 12, minHeight: 48, minWidth: 48, boxShadow: 'none' },
           outlined: { borderRadius: 12, minHeight: 48, minWidth: 48 },
+          // Primary text stays readable on the button's own hover and focus tint.
+          root: {
+            variants: (['text', 'outlined'] as const).map((variant) => ({
+              props: { variant, color: 'primary' as const },
+              style: { color: tintedText(scheme.primary, 0.12, look.page) },
+            })),
+          },
         },
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },

@@ -66,7 +66,7 @@ export function AsyncValueView<T>({ value, builder, retry, placeholder }: AsyncV
 
 export function ErrorRetryView({ error, retry }: { error: unknown; retry: () => void }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 3 }}>
+    <Box data-error-view sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 3 }}>
       <CloudOffRounded color="error" sx={{ fontSize: 44 }} />
       <Typography variant="body2">{describeError(error)}</Typography>
       <Button variant="outlined" startIcon={<RefreshRounded />} onClick={retry}>

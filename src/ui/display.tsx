@@ -4,13 +4,14 @@ import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import Typography from '@mui/material/Typography'
-import { alpha, darken, lighten, useTheme } from '@mui/material/styles'
+import { alpha, darken, lighten, useTheme, type Theme } from '@mui/material/styles'
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded'
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded'
 import { formatMoney, formatPercent } from '../i18n/formats'
 import { statusLabel } from '../i18n/labels'
 import { tr } from '../i18n/tr'
 import { easeOutCubic, useAnimatedNumber } from './animation'
+import { readableAgainst, tintedText } from './contrast'
 import { Sparkline } from './charts/sparkline'
 import { FitText } from './fit_text'
 
@@ -28,13 +29,22 @@ export function statusColor(code: string): string {
   return STATUS_AMBER
 }
 
-function useDark(): boolean {
-  return useTheme().palette.mode === 'dark'
+/** The surface a chip's text is weakest on: the page grey in light, the card in dark. */
+function worstSurface(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? theme.palette.background.paper : theme.palette.background.default
+}
+
+/** A colour kept readable as text on the page's surfaces (the fixed status and change colours included). */
+function readableTone(theme: Theme, colour: string): string {
+  return readableAgainst(colour, worstSurface(theme))
 }
 
 export function StatusChip({ code, label, color }: { code: string; label?: string; color?: string }) {
-  const dark = useDark()
+  const theme = useTheme()
+  const dark = theme.palette.mode === 'dark'
   const tone = color ?? statusColor(code)
+  const background = dark ? 0.22 : 0.12
+  const text = tintedText(dark ? lighten(tone, 0.45) : tone, background, worstSurface(theme))
   return (
     <Box
       component="span"
@@ -48,8 +58,8 @@ export function StatusChip({ code, label, color }: { code: string; label?: strin
         fontWeight: 800,
         lineHeight: 1.3,
         whiteSpace: 'nowrap',
-        color: dark ? lighten(tone, 0.45) : tone,
-        bgcolor: alpha(tone, dark ? 0.22 : 0.12),
+        color: text,
+        bgcolor: alpha(tone, background),
       }}
     >
       {label ?? statusLabel(code)}
@@ -63,7 +73,7 @@ export function TagPill({ text, color }: { text: string; color?: string }) {
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: '8px', fontSize: 11, fontWeight: 700, lineHeight: 1.4, whiteSpace: 'nowrap', color: tone, bgcolor: alpha(tone, 0.12) }}
+      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: '8px', fontSize: 11, fontWeight: 700, lineHeight: 1.4, whiteSpace: 'nowrap', color: tintedText(tone, 0.12, worstSurface(theme)), bgcolor: alpha(tone, 0.12) }}
     >
       {text}
     </Box>
@@ -82,7 +92,7 @@ export function InfoBanner({ text, icon, color, actionLabel, action }: InfoBanne
   const theme = useTheme()
   const dark = theme.palette.mode === 'dark'
   const tone = color ?? theme.palette.primary.main
-  const fg = dark ? lighten(tone, 0.5) : darken(tone, 0.25)
+  const fg = tintedText(dark ? lighten(tone, 0.5) : darken(tone, 0.25), dark ? 0.18 : 0.1, worstSurface(theme))
   return (
     <Box
       role="note"
@@ -149,7 +159,7 @@ export function InitialsAvatar({ name, radius = 20 }: { name: string; radius?: n
         display: 'grid',
         placeItems: 'center',
         bgcolor: alpha(primary, 0.14),
-        color: primary,
+        color: tintedText(primary, 0.14, worstSurface(theme)),
         fontSize: radius * 0.75,
         fontWeight: 900,
       }}
@@ -164,6 +174,7 @@ const DOWN_RED = '#D32F2F'
 
 /** A change against the previous period, in percent; "no earlier data" when there is none. */
 export function ChangeIndicator({ change }: { change?: number | null }) {
+  const theme = useTheme()
   if (change === undefined || change === null || Number.isNaN(change)) {
     return (
       <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
@@ -172,7 +183,7 @@ export function ChangeIndicator({ change }: { change?: number | null }) {
     )
   }
   const up = change >= 0
-  const tone = up ? UP_GREEN : DOWN_RED
+  const tone = readableTone(theme, up ? UP_GREEN : DOWN_RED)
   const Arrow = up ? ArrowUpwardRounded : ArrowDownwardRounded
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>

@@ -6,6 +6,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded'
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded'
 import ShieldMoonRounded from '@mui/icons-material/ShieldMoonRounded'
 import { tr } from '../../i18n/tr'
+import { readableAgainst } from '../../ui/contrast'
 import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
 import { PageDots, SwipePager } from '../../ui/swipe_pager'
@@ -62,6 +63,7 @@ export function OnboardingScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         display: 'flex',
@@ -93,7 +95,7 @@ export function OnboardingScreen() {
                 <Typography component="h1" sx={{ fontSize: 30, lineHeight: 1.15, fontWeight: 900, letterSpacing: -0.5, mb: 1.5 }}>
                   {page.title}
                 </Typography>
-                <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 16, lineHeight: 1.5, maxWidth: 320 }}>{page.body}</Typography>
+                <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: 16, lineHeight: 1.5, maxWidth: 320 }}>{page.body}</Typography>
               </Box>
             ))}
           />
@@ -107,7 +109,7 @@ export function OnboardingScreen() {
         <Button
           variant="contained"
           onClick={next}
-          sx={{ bgcolor: '#FFFFFF', color: 'primary.main', px: 3, fontWeight: 800, textTransform: 'none', fontSize: 15, borderRadius: 999, '&:hover': { bgcolor: '#F3F4F6' } }}
+          sx={{ bgcolor: '#FFFFFF', color: (t) => readableAgainst(t.palette.primary.main, '#FFFFFF'), px: 3, fontWeight: 800, textTransform: 'none', fontSize: 15, borderRadius: 999, '&:hover': { bgcolor: '#F3F4F6' } }}
         >
           {last ? tr('Start with {brand}', { brand }) : tr('Next')}
         </Button>

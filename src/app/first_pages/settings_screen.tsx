@@ -6,12 +6,13 @@ import List from '@mui/material/List'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
-import Radio from '@mui/material/Radio'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Typography from '@mui/material/Typography'
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded'
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded'
+import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded'
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded'
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded'
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded'
 import InfoOutlined from '@mui/icons-material/InfoOutlined'
@@ -54,7 +55,7 @@ export function SettingsScreen() {
     <Page title={tr('Settings')}>
       {sectionHeader(tr('Language'))}
       <Card>
-        <List disablePadding role="radiogroup" aria-label={tr('Language')}>
+        <List disablePadding component="div" role="radiogroup" aria-label={tr('Language')}>
           {AppLanguage.values.map((option, i) => (
             <Box key={option.code}>
               {i > 0 && <Divider component="div" />}
@@ -65,8 +66,9 @@ export function SettingsScreen() {
                 onClick={() => void switchEdition(option)}
                 sx={{ py: 1.25 }}
               >
-                <ListItemIcon sx={{ minWidth: 44 }}>
-                  <Radio checked={option === language} tabIndex={-1} disableRipple edge="start" slotProps={{ input: { 'aria-hidden': true } }} />
+                {/* The row is the radio; the circle only draws its state, so there is no second control inside. */}
+                <ListItemIcon aria-hidden sx={{ minWidth: 44, color: option === language ? 'primary.main' : 'text.secondary' }}>
+                  {option === language ? <RadioButtonCheckedRounded /> : <RadioButtonUncheckedRounded />}
                 </ListItemIcon>
                 <ListItemText
                   primary={option.label}
@@ -102,7 +104,7 @@ export function SettingsScreen() {
       </Card>
       {sectionHeader(tr('Help'))}
       <Card>
-        <List disablePadding>
+        <List disablePadding component="div">
           <HelpRow icon={<TourRounded />} label={tr('Replay the guided tour')} onClick={() => void showGuidedTour(currentUserProvider())} />
           <Divider component="div" />
           <HelpRow icon={<HelpOutlineRounded />} label={tr('Help centre')} onClick={() => void nav.push('/help')} chevron />

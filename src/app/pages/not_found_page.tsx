@@ -8,7 +8,9 @@ export function NotFoundPage() {
   const entry = usePageEntry()
   return (
     <Page title={tr('Page not found')}>
-      <Typography color="text.secondary">{entry.path}</Typography>
+      <Typography data-not-found color="text.secondary">
+        {entry.path}
+      </Typography>
     </Page>
   )
 }

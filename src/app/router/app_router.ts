@@ -31,9 +31,17 @@ export function routerProvider(): PageStack {
     ...browserHistory(),
   })
   auth.store.subscribe(() => stack.refresh())
+  // A sign-in from the sign-in page fetches both shells' scripts while its request runs, so the shell then waits only for data.
+  let shellsWarmed = false
+  auth.store.subscribe((state) => {
+    if (shellsWarmed || !state.loading || stack.top.path !== '/login') return
+    shellsWarmed = true
+    for (const path of ['/home', '/board']) void resolveRoute(path, undefined, routes)?.route.load().catch(() => undefined)
+  })
   settings.subscribe((now, before) => {
     if (now.onboardingDone !== before.onboardingDone) stack.refresh()
   })
   appStack = stack
   return stack
 }
+

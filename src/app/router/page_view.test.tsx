@@ -71,4 +71,21 @@ describe('page stack view', () => {
     await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
     expect((await screen.findByLabelText('home note'))).toHaveProperty('value', '')
   })
+
+  it("keeps open pages when the first profile names the edition's own currency, and rebuilds them for another", async () => {
+    await act(() => settingsProvider().getState().setLanguage(AppLanguage.id))
+    appQueryClient.removeQueries({ queryKey: businessProfileProvider.queryKey })
+    renderStack()
+    await userEvent.type(await screen.findByLabelText('home note'), 'typed before the profile')
+    // The query client tells its watchers on a later tick.
+    const arrives = (currency: string) =>
+      act(async () => {
+        appQueryClient.setQueryData(businessProfileProvider.queryKey, new BusinessProfile({ currency }))
+        await new Promise((resolve) => setTimeout(resolve, 30))
+      })
+    await arrives('IDR')
+    expect(screen.getByLabelText('home note')).toHaveProperty('value', 'typed before the profile')
+    await arrives('USD')
+    expect(screen.getByLabelText('home note')).toHaveProperty('value', '')
+  })
 })

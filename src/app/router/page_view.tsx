@@ -1,4 +1,4 @@
-import { Fragment, Suspense, createContext, lazy, useContext, type ComponentType, type ReactNode } from 'react'
+import { Fragment, Suspense, createContext, lazy, useContext, useEffect, type ComponentType, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import { useStore } from 'zustand'
 import { useBusinessProfile } from '../profile'
@@ -37,7 +37,9 @@ export function editionScopeKey(language: string, currency: string | undefined):
 /** Rebuilds its page from scratch when the language or the profile's currency changes, and only then. */
 export function EditionScope({ children }: { children: ReactNode }) {
   const language = useSettings((s) => s.language.code)
-  const currency = useBusinessProfile()?.currency
+  // Until the profile arrives, the edition's own currency: the first profile then rebuilds no page
+  // (and wipes nothing typed on the sign-in page) unless it names another currency.
+  const currency = useBusinessProfile()?.currency ?? (language === 'en' ? 'USD' : 'IDR')
   return <Fragment key={editionScopeKey(language, currency)}>{children}</Fragment>
 }
 
@@ -50,6 +52,14 @@ function pageOf(route: AppRoute): ComponentType<PageArgs> {
     pages.set(route, page)
   }
   return page
+}
+
+/** Takes away the splash that index.html paints before any script, once a page of the app is drawn. */
+function BootSplashDone() {
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove()
+  }, [])
+  return null
 }
 
 function EntryPage({ entry, notFound: NotFound }: { entry: StackEntry; notFound: ComponentType }) {
@@ -87,6 +97,7 @@ export function PageStackView({ stack, notFound }: { stack: PageStack; notFound:
               <EditionScope>
                 <Suspense fallback={null}>
                   <EntryPage entry={entry} notFound={notFound} />
+                  <BootSplashDone />
                 </Suspense>
               </EditionScope>
             </EntryContext.Provider>

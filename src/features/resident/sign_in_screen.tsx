@@ -217,6 +217,7 @@ export function SignInScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         background: (t) => brandGradient(t, '#000000', 50),
@@ -232,7 +233,7 @@ export function SignInScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2.5 }}>
           <BrandMark size={64} onDark nameStyle={{ ...onDarkText, fontSize: 28, fontWeight: 900, letterSpacing: -0.5 }} />
         </Box>
-        <Typography sx={{ color: 'rgba(255,255,255,0.7)', textAlign: 'center', mt: 1.5, mb: 2.5, px: 2, fontSize: 14.5 }}>{tagline}</Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.92)', textAlign: 'center', mt: 1.5, mb: 2.5, px: 2, fontSize: 14.5 }}>{tagline}</Typography>
         <Card sx={{ borderRadius: '24px', border: 'none', boxShadow: '0 12px 32px rgba(0,0,0,0.18)' }}>
           <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }} data-mode={twoStep ? 'two-step' : 'password'}>
             {twoStep ? codeCard : passwordCard}
