@@ -13,8 +13,6 @@ const HELD_RULES = new Set(['region'])
  * once its screen is fixed; an empty list is the goal.
  */
 const ROUTED: readonly { path: RegExp; rule: string; owner: string }[] = [
-  { path: /^\/receipt\/\d+$/, rule: 'color-contrast', owner: 'money: the receipt paper\'s grey captions and dotted leaders' },
-  { path: /^\/board$/, rule: 'region', owner: 'board shell: a block outside the page\'s landmarks' },
 ]
 
 const routed: string[] = []

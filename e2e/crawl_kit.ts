@@ -8,11 +8,8 @@ import { extraEntries } from '../src/i18n/extra/index'
 export type Language = 'id' | 'en'
 export type Account = 'signed-out' | 'resident' | 'admin'
 
-/**
- * While screens are still landing, a page that shows the stand-in is listed but does not fail the crawl.
- * Flip to true (or set CRAWL_STRICT=1) once the last screen has landed.
- */
-export const STAND_IN_FAILS = process.env.CRAWL_STRICT === '1'
+/** Every path has its screen: a page that shows a stand-in fails the crawl. */
+export const STAND_IN_FAILS = true
 
 /** A page has this long from the push to its content or its empty state. */
 export const CONTENT_BUDGET_MS = 2000

@@ -43,39 +43,57 @@ interface EntityTileProps {
 export function EntityTile({ title, subtitle, leading, trailing, bottom, icon, color, onTap, margin }: EntityTileProps) {
   const theme = useTheme()
   const tone = color ?? theme.palette.primary.main
+  const main = (
+    <>
+      <Box sx={{ flexShrink: 0, mr: 1.5, display: 'flex' }}>
+        {leading ?? (
+          <Box
+            aria-hidden
+            sx={{ width: 42, height: 42, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(tone, 0.13), color: tone, '& .MuiSvgIcon-root': { fontSize: 21 } }}
+          >
+            {icon ?? <CircleIcon />}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, ...clampLines(2) }}>
+          {title}
+        </Typography>
+        {subtitle !== undefined && subtitle !== '' && (
+          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', ...clampLines(3) }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+    </>
+  )
+  const end = trailing !== undefined && <Box sx={{ ml: 1, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+  const below = bottom !== undefined && <Box sx={{ mt: 1.25 }}>{bottom}</Box>
+  const card = { margin: margin ?? LIST_MARGIN, overflow: 'hidden' }
+  // A tappable row with its own controls keeps them beside the tap area, never inside it (no button in a button).
+  if (onTap && (trailing !== undefined || bottom !== undefined)) {
+    return (
+      <Card sx={card}>
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: trailing !== undefined ? 1.5 : 0 }}>
+          <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: 1.5 }}>
+            {main}
+          </CardActionArea>
+          {end}
+        </Box>
+        {below && <Box sx={{ px: 1.5, pb: 1.5, mt: -1.25 }}>{below}</Box>}
+      </Card>
+    )
+  }
   const content = (
     <Box sx={{ p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flexShrink: 0, mr: 1.5, display: 'flex' }}>
-          {leading ?? (
-            <Box
-              aria-hidden
-              sx={{ width: 42, height: 42, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(tone, 0.13), color: tone, '& .MuiSvgIcon-root': { fontSize: 21 } }}
-            >
-              {icon ?? <CircleIcon />}
-            </Box>
-          )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, ...clampLines(2) }}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && subtitle !== '' && (
-            <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', ...clampLines(3) }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        {trailing !== undefined && <Box sx={{ ml: 1, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>}
+        {main}
+        {end}
       </Box>
-      {bottom !== undefined && <Box sx={{ mt: 1.25 }}>{bottom}</Box>}
+      {below}
     </Box>
   )
-  return (
-    <Card sx={{ margin: margin ?? LIST_MARGIN, overflow: 'hidden' }}>
-      {onTap ? <CardActionArea onClick={onTap}>{content}</CardActionArea> : content}
-    </Card>
-  )
+  return <Card sx={card}>{onTap ? <CardActionArea onClick={onTap}>{content}</CardActionArea> : content}</Card>
 }
 
 /** A card grouping one section of a page; its children stack in a padded column. */
@@ -198,6 +216,8 @@ export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProp
             fontWeight: 700,
             py: 0.5,
             minWidth: 0,
+            // The toggle's own grey is 4.49:1 on the page; the theme's secondary text reads.
+            color: 'text.secondary',
             '&.Mui-selected': { bgcolor: alpha(theme.palette.secondary.main, 0.22), color: 'text.primary' },
           }}
         >

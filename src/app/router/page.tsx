@@ -49,7 +49,11 @@ export function Page({ title, actions, header, footer, padding = 2, children }: 
       <Box component="main" sx={{ flex: 1, p: padding }}>
         {children}
       </Box>
-      {footer && <Box sx={{ position: 'sticky', bottom: 0, zIndex: 2 }}>{footer}</Box>}
+      {footer && (
+        <Box component="footer" sx={{ position: 'sticky', bottom: 0, zIndex: 2 }}>
+          {footer}
+        </Box>
+      )}
     </Box>
   )
 }

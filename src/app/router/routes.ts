@@ -8,7 +8,7 @@ export type PageLoader = () => Promise<ComponentType<PageArgs>>
 
 export interface AppRoute {
   readonly path: string
-  /** The page component's name, also the title of the stand-in page until the page exists. */
+  /** The page component's name. */
   readonly page: string
   readonly load: PageLoader
   readonly args: (input: RouteInput) => PageArgs | null
@@ -26,10 +26,6 @@ export interface ResolvedRoute {
   readonly args: PageArgs
 }
 
-// Pages of later steps show a plain stand-in with their name and arguments until they land;
-// a page that lands replaces its `later` with the import of its own module.
-const later: PageLoader = () => import('../pages/placeholder_page').then((m) => m.PlaceholderPage)
-
 const none = () => ({})
 
 /** A decimal whole number, or null: a stale or hand-made path with another ":id" finds no page. */
@@ -42,7 +38,7 @@ const byId = (input: RouteInput): PageArgs | null => {
   return id === null ? null : { id }
 }
 
-function route(path: string, page: string, args: AppRoute['args'] = none, load: PageLoader = later): AppRoute {
+function route(path: string, page: string, args: AppRoute['args'], load: PageLoader): AppRoute {
   return { path, page, load, args }
 }
 

@@ -104,7 +104,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((t, i) => (
           <Box
             key={t.key}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
-import { alpha, useTheme } from '@mui/material/styles'
+import { alpha, lighten, useTheme } from '@mui/material/styles'
 import HolidayVillageRounded from '@mui/icons-material/HolidayVillageRounded'
 import { formatMoney } from '../../../i18n/formats'
 import { paymentMethodLabel, statusLabel } from '../../../i18n/labels'
@@ -38,9 +38,13 @@ export function ReceiptEdgeClipper({ children }: { children: (ref: React.RefObje
 function DashedRule({ ink }: { ink: string }) {
   const [ref, { w }] = useSize<HTMLDivElement>()
   return (
-    <Box ref={ref} aria-hidden sx={{ my: '6px', fontFamily: 'monospace', fontSize: 12, lineHeight: 1.2, color: alpha(ink, 0.35), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      {dashedRuleText(w)}
-    </Box>
+    // Drawn as generated content: a faint rule is decoration, not text that must read at 4.5:1.
+    <Box
+      ref={ref}
+      aria-hidden
+      data-rule={dashedRuleText(w)}
+      sx={{ my: '6px', fontFamily: 'monospace', fontSize: 12, lineHeight: 1.2, minHeight: '1.2em', color: alpha(ink, 0.35), whiteSpace: 'nowrap', overflow: 'hidden', '&::before': { content: 'attr(data-rule)' } }}
+    />
   )
 }
 
@@ -75,8 +79,8 @@ export function ReceiptDocument({ receipt }: { receipt: Receipt }) {
             <HolidayVillageRounded sx={{ fontSize: 34, color: dark ? theme.palette.primary.light : theme.palette.primary.main }} />
             <Box sx={{ height: 6 }} />
             <Typography sx={{ fontSize: 19, fontWeight: 900, color: ink }}>{asText(profile.name)}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: alpha(ink, 0.7) }}>{asText(profile.estate)}</Typography>
-            {street !== '' && <Typography sx={{ fontSize: 11.5, color: alpha(ink, 0.6) }}>{`${street}, ${asText(profile.city)}`}</Typography>}
+            <Typography sx={{ fontSize: 12.5, color: alpha(ink, 0.82) }}>{asText(profile.estate)}</Typography>
+            {street !== '' && <Typography sx={{ fontSize: 11.5, color: alpha(ink, 0.82) }}>{`${street}, ${asText(profile.city)}`}</Typography>}
             <Box sx={{ height: 14 }} />
             <Typography sx={{ fontSize: 13, fontWeight: 900, letterSpacing: 3, color: ink }}>{tr('RECEIPT')}</Typography>
             <Box sx={{ height: 10 }} />
@@ -100,8 +104,8 @@ export function ReceiptDocument({ receipt }: { receipt: Receipt }) {
             </Box>
             <DashedRule ink={ink} />
             <Box sx={{ height: 6 }} />
-            {footer !== '' && <Typography sx={{ fontSize: 12, lineHeight: 1.35, color: alpha(ink, 0.75) }}>{footer}</Typography>}
-            {tax !== '' && <Typography sx={{ fontSize: 10.5, mt: footer !== '' ? '6px' : 0, color: alpha(ink, 0.5) }}>{tax}</Typography>}
+            {footer !== '' && <Typography sx={{ fontSize: 12, lineHeight: 1.35, color: alpha(ink, 0.82) }}>{footer}</Typography>}
+            {tax !== '' && <Typography sx={{ fontSize: 10.5, mt: footer !== '' ? '6px' : 0, color: alpha(ink, 0.82) }}>{tax}</Typography>}
           </Box>
         )}
       </ReceiptEdgeClipper>
@@ -116,7 +120,8 @@ export function ReceiptDocument({ receipt }: { receipt: Receipt }) {
           py: '3px',
           border: `3px solid ${alpha(colour, 0.7)}`,
           borderRadius: '6px',
-          color: alpha(colour, 0.8),
+          // On the dark paper the stamp's ink is lightened, so its word reads.
+          color: dark ? lighten(colour, 0.45) : alpha(colour, 0.8),
           fontSize: 20,
           fontWeight: 900,
           letterSpacing: 2,

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
 import Chip from '@mui/material/Chip'
 import TextField from '@mui/material/TextField'
-import { alpha } from '@mui/material/styles'
+import { alpha, useTheme } from '@mui/material/styles'
 import CallRounded from '@mui/icons-material/CallRounded'
 import ContactPhoneOutlined from '@mui/icons-material/ContactPhoneOutlined'
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined'
@@ -73,6 +73,8 @@ export function SosScreen() {
   const contacts = useProvider(emergencyContactsProvider).data ?? []
   const alerts = useProvider(mySosAlertsProvider).data ?? []
   const callChips = sosCallContacts(contacts)
+  // The unchosen kinds' text in a red that reads on their tint: deeper on the light page, lighter on the dark.
+  const red = useTheme().palette.mode === 'dark' ? '#F28B82' : '#B71C1C'
 
   async function send() {
     const ok = await sendSos(context, state.kind, state.note, (busy) => setState((s) => ({ ...s, busy })))
@@ -99,9 +101,9 @@ export function SosScreen() {
                 sx={{
                   aspectRatio: '1.9',
                   borderRadius: '14px',
-                  border: `1.5px solid ${on ? ERROR_RED : alpha(ERROR_RED, 0.3)}`,
-                  bgcolor: on ? ERROR_RED : alpha(ERROR_RED, 0.08),
-                  color: on ? '#fff' : ERROR_RED,
+                  border: `1.5px solid ${on ? ERROR_RED : alpha(red, 0.3)}`,
+                  bgcolor: on ? ERROR_RED : alpha(red, 0.08),
+                  color: on ? '#fff' : red,
                   display: 'flex',
                   gap: 1,
                   fontSize: 16,

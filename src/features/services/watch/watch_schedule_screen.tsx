@@ -83,9 +83,9 @@ function DayChip({ shift, selected, today, onTap }: { shift: WatchShift; selecte
       data-testid="day-chip"
       data-today={today || undefined}
       aria-pressed={selected}
-      aria-label={formatDate(date)}
       onClick={onTap}
       sx={{
+        position: 'relative',
         width: 58,
         flexShrink: 0,
         borderRadius: '14px',
@@ -97,12 +97,14 @@ function DayChip({ shift, selected, today, onTap }: { shift: WatchShift; selecte
         color: selected ? 'primary.contrastText' : 'text.primary',
       }}
     >
-      <Typography component="span" sx={{ fontSize: 11, opacity: selected ? 0.7 : 1, color: selected ? 'primary.contrastText' : 'text.secondary' }}>
+      <Typography component="span" sx={{ fontSize: 11, color: selected ? 'primary.contrastText' : 'text.secondary' }}>
         {shortWeekday(date)}
-      </Typography>
+      </Typography>{' '}
       <Typography component="span" sx={{ fontSize: 20, fontWeight: 900, lineHeight: 1.1 }}>
         {date.getDate()}
       </Typography>
+      {/* The chip's name reads its weekday and day as shown, then the whole date. */}
+      <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>{`, ${formatDate(date)}`}</Box>
       <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: done ? '#15803D' : '#FFA000' }} />
     </ButtonBase>
   )
