@@ -2,10 +2,8 @@
 // cold runs of the performance score, Total Blocking Time and Largest Contentful Paint, once with Lighthouse's
 // simulated throttling and once with the network and CPU throttled in the browser itself.
 //
-// Lighthouse is not a dependency of the project: this script runs it through npx, which downloads it on
-// first use, and so it only does so when asked:
-//   LIGHTHOUSE=1 npx tsx bench/lighthouse.ts       (builds into dist-bench-lh, serves it on 127.0.0.1:4192)
-// Without LIGHTHOUSE=1 it prints what it would run and exits.
+// Lighthouse 12 (a development dependency; 13 asks for Node 22.19) runs from node_modules:
+//   npx tsx bench/lighthouse.ts       (builds into dist-bench-lh, serves it on 127.0.0.1:4192)
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,8 +12,6 @@ import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { median } from './lib/timing'
 
-// The last line that runs on Node 20 (13.x asks for Node 22.19).
-const LIGHTHOUSE = 'lighthouse@12.8.2'
 const OUT = 'dist-bench-lh'
 const PORT = 4192
 const DEBUG_PORT = 9342
@@ -27,11 +23,6 @@ const MODES = [
   { name: 'simulated throttling', flags: [] as string[] },
   { name: 'throttled in the browser', flags: ['--throttling-method=devtools'] },
 ]
-
-if (!process.env.LIGHTHOUSE) {
-  console.log(`bench/lighthouse.ts runs "npx --yes ${LIGHTHOUSE}" (a download on first use); set LIGHTHOUSE=1 to run it.`)
-  process.exit(0)
-}
 
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
 const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
@@ -77,10 +68,8 @@ async function lighthouse(flags: string[]): Promise<Figures> {
   await prepare()
   const report = join(profile, 'report.json')
   execFileSync(
-    'npx',
+    'node_modules/.bin/lighthouse',
     [
-      '--yes',
-      LIGHTHOUSE,
       `${BASE}/`,
       `--port=${DEBUG_PORT}`,
       '--disable-storage-reset',

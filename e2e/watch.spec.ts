@@ -61,7 +61,9 @@ test.describe('watch pages', () => {
     await expect(snack(page)).toHaveText('Swap approved. The rota was updated.')
     await expect(swap.getByText('Approved')).toBeVisible()
     await rota.getByRole('button', { name: 'Rota', exact: true }).click()
-    await rota.getByRole('button', { name: title.replace(/^\w+, /, ''), exact: true }).click()
+    // A day chip reads its weekday and day as shown, then the whole date.
+    const day = title.replace(/^\w+, /, '')
+    await rota.getByRole('button', { name: new RegExp(`, ${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click()
     await expect(rota.getByText(title)).toBeVisible()
     await expect(rota.getByTestId('duty-home').filter({ hasText: 'B-02' })).toHaveCount(1)
     await expect(rota.getByTestId('duty-home').filter({ hasText: 'B-07' })).toHaveCount(0)

@@ -31,6 +31,8 @@ interface EntityTileProps {
   readonly subtitle?: ReactNode
   readonly leading?: ReactNode
   readonly trailing?: ReactNode
+  /** Buttons at the end of a tappable row: drawn beside its tap area, never inside it (no button in a button). */
+  readonly controls?: ReactNode
   readonly bottom?: ReactNode
   readonly icon?: ReactNode
   readonly color?: string
@@ -40,7 +42,7 @@ interface EntityTileProps {
 }
 
 /** The row of every list: a tinted icon (or the given leading view), title and subtitle, an end view. */
-export function EntityTile({ title, subtitle, leading, trailing, bottom, icon, color, onTap, margin }: EntityTileProps) {
+export function EntityTile({ title, subtitle, leading, trailing, controls, bottom, icon, color, onTap, margin }: EntityTileProps) {
   const theme = useTheme()
   const tone = color ?? theme.palette.primary.main
   const main = (
@@ -70,15 +72,24 @@ export function EntityTile({ title, subtitle, leading, trailing, bottom, icon, c
   const end = trailing !== undefined && <Box sx={{ ml: 1, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>
   const below = bottom !== undefined && <Box sx={{ mt: 1.25 }}>{bottom}</Box>
   const card = { margin: margin ?? LIST_MARGIN, overflow: 'hidden' }
-  // A tappable row with its own controls keeps them beside the tap area, never inside it (no button in a button).
-  if (onTap && (trailing !== undefined || bottom !== undefined)) {
+  if (controls !== undefined) {
+    const body = (
+      <>
+        {main}
+        {end}
+      </>
+    )
     return (
       <Card sx={card}>
-        <Box sx={{ display: 'flex', alignItems: 'center', pr: trailing !== undefined ? 1.5 : 0 }}>
-          <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: 1.5 }}>
-            {main}
-          </CardActionArea>
-          {end}
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 1.5 }}>
+          {onTap ? (
+            <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: 1.5 }}>
+              {body}
+            </CardActionArea>
+          ) : (
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', p: 1.5 }}>{body}</Box>
+          )}
+          <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>{controls}</Box>
         </Box>
         {below && <Box sx={{ px: 1.5, pb: 1.5, mt: -1.25 }}>{below}</Box>}
       </Card>

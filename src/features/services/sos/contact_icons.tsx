@@ -42,12 +42,8 @@ export function ContactTile({ contact, onTap, trailing }: { contact: EmergencyCo
       title={contact.getString('name')}
       subtitle={contactSubtitle(contact)}
       onTap={onTap}
-      trailing={
-        // A button on the row acts alone, not also as a tap on the row.
-        <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()} onMouseDown={(e) => e.stopPropagation()}>
-          {trailing}
-        </Box>
-      }
+      // Beside the row's tap area, so a button acts alone and is no button inside a button.
+      controls={<Box sx={{ display: 'flex' }}>{trailing}</Box>}
     />
   )
 }
