@@ -1,13 +1,13 @@
 // One keystroke in the audit log's search: from the input event to the list drawn again,
 // over the 150 entries of the chair's log, in headless Chromium at 390x844.
-// Run: npx tsx bench/audit_search.ts (builds into dist-bench-audit, serves it on 127.0.0.1:4192)
+// Run: npx tsx bench/audit_search.ts (builds into dist-bench-audit, serves it on 127.0.0.1:4194)
 import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-audit'
-const PORT = 4192
+const PORT = 4194
 const BUDGET_MS = 16
 
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
