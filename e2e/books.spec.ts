@@ -1,50 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { parse } from 'csv-parse/sync'
-import { extraEntries } from '../src/i18n/extra'
-import { idTable } from '../src/i18n/id_table'
-
-type Lang = 'id' | 'en'
+import { exact, open, path, signedIn, tx, type Language as Lang } from './support'
 
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots/books' : '/tmp/shots-books'
 const EDITIONS: readonly Lang[] = ['en', 'id']
 
-/** The text as the app shows it in the edition, with its values filled in. */
-function tx(lang: Lang, english: string, values: Record<string, string | number> = {}): string {
-  const table: Record<string, string> = { ...extraEntries, ...idTable }
-  let text = lang === 'id' ? (table[english] ?? english) : english
-  for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(String(value))
-  return text
-}
-
-const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
-
-async function signIn(page: Page, lang: Lang, theme: 'light' | 'dark' = 'light', username = 'admin') {
-  await page.goto('/')
-  await page.evaluate(
-    ([language, mode]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', language)
-      localStorage.setItem('settings_theme_mode', mode)
-    },
-    [lang, theme],
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate((u) => window.__app!.signIn(u, u), username)).toBe(true)
-  await expect.poll(() => path(page)).toBe('/board')
-}
-
-/** Opens a board path over the shell, as its tile does, and gives the page shown. */
-async function open(page: Page, target: string): Promise<Locator> {
-  await page.evaluate((p) => void window.__app!.push(p), target)
-  await expect.poll(() => path(page)).toBe(target)
-  return page.locator(`[data-page="${target}"]`)
-}
+const signIn = (page: Page, lang: Lang, theme: 'light' | 'dark' = 'light', username = 'admin') =>
+  signedIn(page, username, '/board', { language: lang, theme })
 
 function snack(page: Page, text: string) {
   return expect(page.getByRole('status').filter({ hasText: exact(text) })).toBeVisible()

@@ -1,34 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-
-type Language = 'en' | 'id'
-
-async function path(page: Page) {
-  return page.evaluate(() => window.__app?.path())
-}
+import { open, path, signedIn, type Language } from './support'
 
 /** A signed-in resident of home B-07 in the given edition, on the home page. */
-async function resident(page: Page, language: Language, theme = 'light') {
-  await page.goto('/')
-  await page.evaluate(
-    ([lang, mode]) => {
-      localStorage.setItem('settings_onboarding_done', 'true')
-      localStorage.setItem('settings_tour_done', 'true')
-      localStorage.setItem('settings_language', lang)
-      localStorage.setItem('settings_theme_mode', mode)
-    },
-    [language, theme],
-  )
-  await page.reload()
-  await expect.poll(() => path(page)).toBe('/login')
-  expect(await page.evaluate(() => window.__app!.signIn('resident', 'resident'))).toBe(true)
-  await expect.poll(() => path(page)).toBe('/home')
-}
+const resident = (page: Page, language: Language, theme = 'light') => signedIn(page, 'resident', '/home', { language, theme })
 
-async function open(page: Page, to: string) {
-  await page.evaluate((p) => void window.__app!.push(p), to)
-  await expect.poll(() => path(page)).toBe(to)
-  return page.locator(`[data-page="${to}"]`)
-}
+
 
 const texts = {
   en: {

@@ -1,21 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { parse } from 'csv-parse/sync'
-import { extraEntries } from '../src/i18n/extra'
-import { idTable } from '../src/i18n/id_table'
-import { open, signedIn, type Language as Lang } from './support'
+import { exact, open, signedIn, tx, type Language as Lang } from './support'
 
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots/dues_cycle' : '/tmp/shots-dues'
 const EDITIONS: readonly Lang[] = ['en', 'id']
-
-/** The text as the app shows it in the edition, with its values filled in. */
-function tx(lang: Lang, english: string, values: Record<string, string | number> = {}): string {
-  const table: Record<string, string> = { ...extraEntries, ...idTable }
-  let text = lang === 'id' ? (table[english] ?? english) : english
-  for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(String(value))
-  return text
-}
-
-const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 
 async function asTreasurer(page: Page, lang: Lang, theme: 'light' | 'dark' = 'light') {
   await signedIn(page, 'treasurer', '/board', { language: lang, theme })

@@ -1,6 +1,8 @@
 // What every spec does first: a device past the onboarding, a sign-in through the app's hook,
 // and moves over the page stack (a reload would sign out, so tests navigate inside the app).
 import { expect, type Locator, type Page } from '@playwright/test'
+import { extraEntries } from '../src/i18n/extra'
+import { idTable } from '../src/i18n/id_table'
 
 export type Language = 'id' | 'en'
 
@@ -81,3 +83,14 @@ export async function switchTo(page: Page, username: string, landsOn?: string): 
   if ((await path(page)) !== '/login') await signOut(page)
   await signInAs(page, username, landsOn)
 }
+
+/** The text as the app shows it in the edition, with its values filled in. */
+export function tx(lang: Language, english: string, values: Record<string, string | number> = {}): string {
+  const table: Record<string, string> = { ...extraEntries, ...idTable }
+  let text = lang === 'id' ? (table[english] ?? english) : english
+  for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(String(value))
+  return text
+}
+
+/** A pattern matching exactly the text. */
+export const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
