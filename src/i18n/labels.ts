@@ -155,3 +155,8 @@ export function paymentMethodIconName(code: string): PaymentMethodIconName {
     default: return 'card'
   }
 }
+
+/** Who a levy or a notice is for: every home, or one block. */
+export function blockAudienceOptions(): Array<readonly [string, string]> {
+  return [['all', tr('All homes')], ['A', tr('Block A')], ['B', tr('Block B')], ['C', tr('Block C')], ['D', tr('Block D')]]
+}

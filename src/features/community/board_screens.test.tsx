@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ComponentType } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configure } from '@testing-library/react'
+
 import { associationService, boardAdminService } from '../../api/app_api'
 import type { PageArgs } from '../../app/kit'
 import { renderScreen, resetScreens, screen } from '../../app/testing/screen_harness'
@@ -9,10 +9,6 @@ import { FaqEditorScreen } from './help/board_faq_screen'
 import { BoardAnnouncementsScreen } from './notices/board_announcements_screen'
 import { BoardPollsScreen } from './polls/board_polls_screen'
 import { BoardAspirationsScreen } from './suggestions/board_aspirations_screen'
-
-// A busy machine answers slowly: screens over the real back end get time to show.
-configure({ asyncUtilTimeout: 5_000 })
-vi.setConfig({ testTimeout: 20_000 })
 
 afterEach(async () => {
   vi.restoreAllMocks()

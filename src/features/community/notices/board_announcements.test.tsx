@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configure, fireEvent, waitFor, within } from '@testing-library/react'
+import { fireEvent, waitFor, within } from '@testing-library/react'
 import { boardAdminService } from '../../../api/app_api'
 import { renderScreen, resetScreens, screen, shownSnack } from '../../../app/testing/screen_harness'
 import { setCurrentLanguage } from '../../../i18n/tr'
@@ -9,10 +9,6 @@ import { FieldKind, FormValues } from '../../../ui/form_dialog'
 import { announcementBody, announcementFormFields } from './board_announcements_data'
 import { BoardAnnouncementsScreen } from './board_announcements_screen'
 import { announcementCategoryLabel } from './notice_style'
-
-// A busy machine answers slowly: screens over the real back end get time to show.
-configure({ asyncUtilTimeout: 5_000 })
-vi.setConfig({ testTimeout: 20_000 })
 
 beforeEach(() => setCurrentLanguage('en'))
 

@@ -1,3 +1,4 @@
+import { blockAudienceOptions } from '../../../i18n/labels'
 import { boardAdminService } from '../../../api/app_api'
 import { toApiDateTime } from '../../../api/request_values'
 import { announcementsProvider, invalidate, versionedProvider } from '../../../app/kit'
@@ -44,13 +45,7 @@ export function announcementFormFields(announcement: Announcement | null = null)
       label: tr('Audience'),
       kind: FieldKind.select,
       initial: announcement?.audience ?? 'all',
-      options: [
-        ['all', tr('All homes')],
-        ['A', tr('Block A')],
-        ['B', tr('Block B')],
-        ['C', tr('Block C')],
-        ['D', tr('Block D')],
-      ],
+      options: blockAudienceOptions(),
     },
     {
       key: 'pinned',

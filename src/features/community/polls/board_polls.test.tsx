@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { boardAdminService } from '../../../api/app_api'
 import { renderInPage } from '../../../app/testing/page_kit'
 import { renderScreen, resetScreens, shownSnack } from '../../../app/testing/screen_harness'
@@ -10,10 +10,6 @@ import { FormValues } from '../../../ui/form_dialog'
 import { ScreenContext } from '../../../ui/feedback'
 import { newPollBody, pollOptionsOf } from './board_polls_data'
 import { BoardPollCard, BoardPollsScreen } from './board_polls_screen'
-
-// A busy machine answers slowly: screens over the real back end get time to show.
-configure({ asyncUtilTimeout: 5_000 })
-vi.setConfig({ testTimeout: 20_000 })
 
 beforeEach(() => setCurrentLanguage('en'))
 

@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configure, fireEvent, waitFor, within } from '@testing-library/react'
+import { fireEvent, waitFor, within } from '@testing-library/react'
 import { boardAdminService } from '../../../api/app_api'
 import { renderScreen, resetScreens, screen, shownSnack } from '../../../app/testing/screen_harness'
 import { statusLabel } from '../../../i18n/labels'
 import { BoardAspirationsScreen } from './board_aspirations_screen'
-
-// A busy machine answers slowly: screens over the real back end get time to show.
-configure({ asyncUtilTimeout: 5_000 })
-vi.setConfig({ testTimeout: 20_000 })
 
 afterEach(async () => {
   vi.restoreAllMocks()

@@ -35,7 +35,6 @@ export function tearDownAccountPages(): void {
 /** A test file of these pages: the set-up before all, teardown and mocks restored after each, and time to type. */
 export function withAccountPages(): void {
   // Typing into several fields runs long when the whole suite shares the machine.
-  vi.setConfig({ testTimeout: 20_000 })
   beforeAll(setUpAccountPages)
   afterEach(() => {
     tearDownAccountPages()

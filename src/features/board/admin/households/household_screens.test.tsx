@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configure, waitFor, within } from '@testing-library/react'
+import { waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { apiClient, boardFinanceService } from '../../../../api/app_api'
 import { asAccount, renderScreen, resetScreens, screen, shownSnack } from '../../../../app/testing/screen_harness'
@@ -10,7 +10,6 @@ import type { PageArgs } from '../../../../app/kit'
 import { HouseholdDetailScreen as DetailScreen } from './household_detail_screen'
 import { HouseholdsScreen } from './households_screen'
 
-configure({ asyncUtilTimeout: 5000 })
 // The route table hands the page its id, as here.
 const HouseholdDetailScreen = DetailScreen as ComponentType<PageArgs>
 afterEach(async () => {

@@ -12,8 +12,6 @@ import { arrearsProvider, remindersProvider } from './arrears_data'
 import { ArrearsScreen, agingFractions } from './arrears_screen'
 
 vi.mock('../../../../app/kit', async (original) => ({ ...(await original()), ...(await import('../finance_test_kit')).kitOverrides }))
-// Screens with dialogs take a while to draw on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 const item = (code: string, months: number, amount: number) => ({ household: code, head_name: `Head ${code}`, months, amount, last_payment: null, last_reminder: null })
 

@@ -15,8 +15,6 @@ import { invoiceSheetChoices } from './invoice_sheet'
 import { RecordCashDialog } from './record_cash_dialog'
 
 vi.mock('../../../../app/kit', async (original) => ({ ...(await original()), ...(await import('../finance_test_kit')).kitOverrides }))
-// Screens with dialogs take a while to draw on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 let nextId = 1
 const invoice = (extra: Record<string, unknown> = {}) => {

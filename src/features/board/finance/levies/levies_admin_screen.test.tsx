@@ -13,8 +13,6 @@ import { LevyCard } from './levy_card'
 import { leviesAdminProvider } from './levies_data'
 
 vi.mock('../../../../app/kit', async (original) => ({ ...(await original()), ...(await import('../finance_test_kit')).kitOverrides }))
-// Screens with dialogs take a while to draw on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 const levy = (extra: Record<string, unknown>) =>
   new Levy({ id: 7, title: 'Gate repaint', type: 'fixed', amount: 25000, audience: 'all', due_date: '2026-04-14', status: 'open', stats: {}, ...extra })

@@ -1,3 +1,4 @@
+import { blockAudienceOptions } from '../../../../i18n/labels'
 import { formatDateKey } from '../../../../i18n/formats'
 import { tr } from '../../../../i18n/tr'
 import { FieldKind, type FormFieldSpec, type FormValues } from '../../../../ui/form_dialog'
@@ -25,13 +26,7 @@ export function levyFormFields(now: Date = new Date()): FormFieldSpec[] {
       key: 'audience',
       label: tr('Who pays'),
       kind: FieldKind.select,
-      options: [
-        ['all', tr('All homes')],
-        ['A', tr('Block A')],
-        ['B', tr('Block B')],
-        ['C', tr('Block C')],
-        ['D', tr('Block D')],
-      ],
+      options: blockAudienceOptions(),
     },
     { key: 'category', label: tr('Category'), initial: tr('Infrastructure') },
     { key: 'due', label: tr('Due date (YYYY-MM-DD)'), required: true, initial: defaultLevyDueDate(now) },

@@ -11,8 +11,6 @@ import { resetScreenTest } from '../finance_test_kit'
 import { PaymentProofsScreen } from './payment_proofs_screen'
 
 vi.mock('../../../../app/kit', async (original) => ({ ...(await original()), ...(await import('../finance_test_kit')).kitOverrides }))
-// Screens with dialogs take a while to draw on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 const payment = (id: number, status = 'pending', extra: Record<string, unknown> = {}) =>
   new Payment({ id, household: `A-0${id}`, amount: 12000, method: 'transfer', status, label: `Dues - A-0${id}`, created_at: '2026-12-20T08:00:00Z', ...extra })

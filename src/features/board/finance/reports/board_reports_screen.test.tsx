@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configure, waitFor } from '@testing-library/react'
+import { waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { associationService, boardAdminService, boardFinanceService, residentService } from '../../../../api/app_api'
 import { renderScreen, resetScreens, screen, shownSnack } from '../../../../app/testing/screen_harness'
@@ -8,7 +8,6 @@ import { describeError } from '../../../../api/errors'
 import { MonthReport } from '../../../../models'
 import { BoardReportsScreen } from './board_reports_screen'
 
-configure({ asyncUtilTimeout: 5000 })
 afterEach(async () => {
   vi.restoreAllMocks()
   await resetScreens()

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, configure, waitFor, within } from '@testing-library/react'
+import { act, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { boardFinanceService } from '../../../../api/app_api'
 import { appQueryClient } from '../../../../app/kit'
@@ -11,7 +11,6 @@ import { STATUS_GREEN, STATUS_RED } from '../../../../ui/display'
 import { monthReportProvider } from '../reports/reports_data'
 import { TreasuryScreen } from './treasury_screen'
 
-configure({ asyncUtilTimeout: 5000 })
 afterEach(async () => {
   vi.restoreAllMocks()
   await resetScreens()
