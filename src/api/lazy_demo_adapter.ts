@@ -20,12 +20,29 @@ function afterFirstPaint(): Promise<void> {
   })
 }
 
+/**
+ * Waits for a turn of its own behind what the page has to do: at background priority where the browser offers
+ * one, so the first page's render and input go first, else the next timer.
+ */
+function backgroundTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' })
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 export function loadDemoAdapter(): Promise<DemoAdapter> {
-  loading ??= afterFirstPaint().then(() => import('../demo_backend/adapter')).then(({ appDemoAdapter }) => {
-    loaded = appDemoAdapter()
-    loaded.backend.setEdition(wantedEdition)
-    return loaded
-  })
+  loading ??= afterFirstPaint()
+    .then(() => import('../demo_backend/adapter'))
+    .then(async ({ appDemoAdapter }) => {
+      const adapter = appDemoAdapter()
+      adapter.backend.setEdition(wantedEdition)
+      // The sample data is made a step per task behind the page's own work, so the page stays responsive.
+      await adapter.backend.prepareEdition(backgroundTurn)
+      // The edition may have been switched meanwhile.
+      adapter.backend.setEdition(wantedEdition)
+      loaded = adapter
+      return adapter
+    })
   return loading
 }
 

@@ -245,3 +245,33 @@ describe('editions', () => {
     expect(call(backend, 'GET', '/business-profile').body).toMatchObject({ currency: 'IDR', tagline: 'changed here' })
   })
 })
+
+describe('making the sample store ahead of the first request', () => {
+  // Password hashes carry a random salt and each back end its own clock; everything else comes from the time and the edition.
+  const view = (s: DemoStore) => ({ ...s, clock: null, users: s.users.map((u) => ({ ...u, password: '' })) })
+
+  it('builds, a step per pause and in the edition language, the store a first request would have made', async () => {
+    const now = new Date('2026-11-20T09:00:00Z')
+    const stepped = testBackend(now)
+    stepped.setEdition('en')
+    const languages: string[] = []
+    await stepped.prepareEdition(async () => {
+      languages.push(currentLanguageCode())
+    })
+    expect(languages.length).toBeGreaterThan(10)
+    expect(new Set(languages)).toEqual(new Set(['id']))
+    const direct = testBackend(now)
+    direct.setEdition('en')
+    expect(view(stepped.storeForEdition())).toEqual(view(direct.storeForEdition()))
+    expect(stepped.storeForEdition().profile.currency).toBe('USD')
+  })
+
+  it('keeps the store a request made while it was being prepared', async () => {
+    const backend = testBackend()
+    let made: DemoStore | null = null
+    await backend.prepareEdition(async () => {
+      made ??= backend.storeForEdition()
+    })
+    expect(backend.storeForEdition()).toBe(made)
+  })
+})

@@ -1,5 +1,5 @@
 import { currentLanguageCode, setCurrentLanguage } from '../i18n/tr'
-import { createEditionStore } from './edition_store'
+import { createEditionStore, createEditionStoreInSteps } from './edition_store'
 import { splitPath, type DemoRouter } from './frame/router'
 import { buildRouter } from './routes'
 import type { Clock, DemoStore, DemoUser, Edition } from './frame/store'
@@ -53,6 +53,17 @@ export class DemoBackend {
     return store
   }
 
+  /**
+   * Makes the current edition's store ahead of its first request, one seeding step at a time with `pause`
+   * awaited between the steps. A request answered meanwhile makes the store at once, and that one is kept.
+   */
+  async prepareEdition(pause: () => Promise<void>): Promise<void> {
+    const edition = this.edition
+    if (this.stores.has(edition)) return
+    const store = await createEditionStoreInSteps(edition, this.now, pause, (step) => this.inLanguageOf(edition, step))
+    if (!this.stores.has(edition)) this.stores.set(edition, store)
+  }
+
   /** The current edition's router, made on first use and kept. */
   routerForEdition(): DemoRouter {
     let router = this.routers.get(this.edition)
@@ -86,9 +97,13 @@ export class DemoBackend {
   // Messages follow the edition that answers: in the app the language is set with the edition, and
   // a back end on its own (tests, benchmarks) still answers its edition in its edition's language.
   private inEditionLanguage<T>(work: () => T): T {
+    return this.inLanguageOf(this.edition, work)
+  }
+
+  private inLanguageOf<T>(edition: Edition, work: () => T): T {
     const previous = currentLanguageCode()
-    if (previous === this.edition) return work()
-    setCurrentLanguage(this.edition)
+    if (previous === edition) return work()
+    setCurrentLanguage(edition)
     try {
       return work()
     } finally {

@@ -10,6 +10,12 @@ const WEEKDAY_HOURS = '16:00-20:00'
  * help entries, then the households. Draws nothing from the store's generator before the households.
  */
 export function seedDefaults(store: DemoStore): void {
+  seedStandingData(store)
+  seedHouseholds(store)
+}
+
+/** Everything of {@link seedDefaults} before the households. */
+export function seedStandingData(store: DemoStore): void {
   const row = seedRowOf(store)
   const p = row.profile
   store.profile = {
@@ -65,6 +71,4 @@ export function seedDefaults(store: DemoStore): void {
   })
   for (const [key, title, body] of row.tpl) store.templates.push({ key, title, body, channel: 'wa' })
   for (const [question, answer] of row.faq) store.faq.push({ id: store.nextId('faq'), question, answer })
-
-  seedHouseholds(store)
 }

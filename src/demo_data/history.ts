@@ -6,28 +6,38 @@ import { seedDues } from './history_dues'
 import { seedExpenses, seedLevies, seedLevySpendings } from './history_levies'
 import { seedSwaps, seedWatchFines, seedWatchNights } from './history_watch'
 
-/**
- * Months of history around the moment the store is made. Every step draws from the store's one
- * generator, so the order of the steps fixes the data; ids of each kind run from 1 in this order.
- */
+type HistoryContext = ReturnType<typeof historyContext>
+
+// Every step draws from the store's one generator, so the order of the steps fixes the data; ids of
+// each kind run from 1 in this order.
+const HISTORY_STEPS: readonly ((ctx: HistoryContext) => void)[] = [
+  seedDues,
+  seedLevies,
+  seedExpenses,
+  seedLevySpendings,
+  seedWatchNights,
+  seedWatchFines,
+  seedSwaps,
+  seedGuests,
+  seedLetters,
+  seedAnnouncements,
+  seedPolls,
+  seedSuggestions,
+  seedSosAlerts,
+  seedIncidents,
+  seedNotifications,
+  seedReminders,
+  seedSupportChat,
+  seedAudit,
+]
+
+/** Months of history around the moment the store is made. */
 export function seedHistory(store: DemoStore): void {
-  const ctx = historyContext(store)
-  seedDues(ctx)
-  seedLevies(ctx)
-  seedExpenses(ctx)
-  seedLevySpendings(ctx)
-  seedWatchNights(ctx)
-  seedWatchFines(ctx)
-  seedSwaps(ctx)
-  seedGuests(ctx)
-  seedLetters(ctx)
-  seedAnnouncements(ctx)
-  seedPolls(ctx)
-  seedSuggestions(ctx)
-  seedSosAlerts(ctx)
-  seedIncidents(ctx)
-  seedNotifications(ctx)
-  seedReminders(ctx)
-  seedSupportChat(ctx)
-  seedAudit(ctx)
+  for (const step of historySteps(store)) step()
+}
+
+/** The steps of {@link seedHistory}, to be run one after the other in this order. */
+export function historySteps(store: DemoStore): (() => void)[] {
+  let ctx: HistoryContext | null = null
+  return HISTORY_STEPS.map((step) => () => step((ctx ??= historyContext(store))))
 }

@@ -79,6 +79,12 @@ function payerClassOf(l: number): string {
 
 /** The 36 sample households with their members and payer classes, then the seven sample accounts. */
 export function seedHouseholds(store: DemoStore): void {
+  seedHomes(store)
+  seedAccounts(store)
+}
+
+/** The homes of {@link seedHouseholds} and their members. */
+export function seedHomes(store: DemoStore): void {
   const row = seedRowOf(store)
   const r = store.random
   const indonesian = isIndonesian(store)
@@ -136,7 +142,12 @@ export function seedHouseholds(store: DemoStore): void {
       store.households.push(home)
     }
   }
+}
 
+/** The role and pending accounts of {@link seedHouseholds}, on the homes already made. */
+export function seedAccounts(store: DemoStore): void {
+  const row = seedRowOf(store)
+  const domain = mailDomainOf(store)
   for (const [role, position, code] of roleAccounts) {
     const home = householdByCode(store, code)
     store.users.push(sampleAccount(store, {
