@@ -1,12 +1,18 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
 
 const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), startAfterPaintPlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  resolve: {
+    // The router's package points bundlers at its development build, warnings and checks included.
+    alias: command === 'build' ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] : [],
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
@@ -23,7 +29,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'build_tools/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     // Screen tests walk through several requests of the in-app back end (120 ms each) on a shared machine.
     testTimeout: 20_000,
@@ -32,4 +38,4 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     pool: 'threads',
   },
-})
+}))

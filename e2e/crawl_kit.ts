@@ -106,8 +106,11 @@ export async function awaitPage(page: Page, path: string): Promise<Pick<PageRepo
           const shown = top?.getAttribute('data-page') ?? ''
           const base = (p: string) => p.split('?')[0]
           let outcome: PageReport['outcome'] | null = null
-          if (top && base(shown) !== base(wanted)) outcome = 'moved'
-          else if (top?.querySelector('[data-testid="page-arguments"]')) outcome = 'stand-in'
+          // The stack says where it went; the screen follows it a frame or two later (a page change draws as a transition).
+          const at = window.__app!.path()
+          if (base(at) !== base(wanted)) outcome = 'moved'
+          else if (!top || base(shown) !== base(wanted)) outcome = null
+          else if (top.querySelector('[data-testid="page-arguments"]')) outcome = 'stand-in'
           else if (top?.querySelector('[data-error-view]')) outcome = 'error view'
           else if (top?.querySelector('[data-not-found]')) outcome = 'not found'
           else if (top && !top.querySelector('[aria-busy="true"], [data-skeleton]')) {
@@ -119,7 +122,7 @@ export async function awaitPage(page: Page, path: string): Promise<Pick<PageRepo
             if (steadySince < 0) steadySince = now
             if (now - steadySince < 150) outcome = null
           } else steadySince = -1
-          if (outcome !== null) return resolve({ outcome, ms: Math.round(now - start - (outcome === 'content' ? 150 : 0)), shown })
+          if (outcome !== null) return resolve({ outcome, ms: Math.round(now - start - (outcome === 'content' ? 150 : 0)), shown: outcome === 'moved' ? at : shown })
           if (now - start > budget) return resolve({ outcome: 'still loading', ms: Math.round(now - start), shown })
           requestAnimationFrame(check)
         }

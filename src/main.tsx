@@ -1,23 +1,13 @@
-import { StrictMode, startTransition } from 'react'
-import { createRoot } from 'react-dom/client'
-import { QueryClientProvider } from '@tanstack/react-query'
-import { appQueryClient } from './app/data/providers'
-import { bindPreferences, openPreferences } from './app/preferences'
-import { RootApp } from './app/root_app'
-import { installAutomationHooks } from './app/automation'
+// The app starts in turns, each a task of its own, so that no single task holds a slow phone's main thread
+// for long: React's modules first, then the app's, then the first theme and the first render.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-bindPreferences(openPreferences())
-installAutomationHooks()
+async function start(): Promise<void> {
+  const { createRoot } = await import('react-dom/client')
+  await nextTask()
+  const { mountApp } = await import('./app/mount')
+  await nextTask()
+  await mountApp(createRoot(document.getElementById('root')!), nextTask)
+}
 
-// As a transition, the first render yields to the browser every few milliseconds instead of holding the
-// main thread for the whole tree (the splash of index.html is on screen meanwhile).
-const root = createRoot(document.getElementById('root')!)
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <QueryClientProvider client={appQueryClient}>
-        <RootApp />
-      </QueryClientProvider>
-    </StrictMode>,
-  ),
-)
+void start()

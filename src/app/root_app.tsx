@@ -1,17 +1,40 @@
-import { useEffect, useMemo } from 'react'
+import { useEffect } from 'react'
 import CssBaseline from '@mui/material/CssBaseline'
 import useMediaQuery from '@mui/material/useMediaQuery'
-import { ThemeProvider, createTheme } from '@mui/material/styles'
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles'
 import { enUS, idID } from '@mui/material/locale'
-import { setCurrentLanguage } from '../i18n/tr'
+import { setCurrentLanguage, type LanguageCode } from '../i18n/tr'
 import { DialogHost } from '../ui/dialog_host'
 import { FeedbackHost } from '../ui/feedback'
 import { NotFoundPage } from './pages/not_found_page'
 import { useBusinessProfile, useDisplayName } from './profile'
 import { routerProvider } from './router/app_router'
 import { PageStackView } from './router/page_view'
-import { useSettings } from './settings'
-import { DEFAULT_ACCENT, DEFAULT_PRIMARY, appBarColour, buildAppTheme, parseHexColor } from './theme'
+import { settingsProvider, useSettings } from './settings'
+import { DEFAULT_ACCENT, DEFAULT_PRIMARY, appBarColour, buildAppTheme, parseHexColor, type Argb } from './theme'
+
+const themes = new Map<string, Theme>()
+
+/** The brand's theme in the language, built once per brand colour pair, brightness and language. */
+function appThemeFor(primary: Argb, accent: Argb, dark: boolean, language: LanguageCode): Theme {
+  const key = `${primary}|${accent}|${dark}|${language}`
+  let theme = themes.get(key)
+  if (!theme) {
+    theme = createTheme(buildAppTheme(primary, accent, { brightness: dark ? 'dark' : 'light' }), language === 'id' ? idID : enUS)
+    themes.set(key, theme)
+  }
+  return theme
+}
+
+function prefersDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+}
+
+/** Builds ahead the theme the first render will ask for (the default brand in the stored language and mode). */
+export function warmAppTheme(): void {
+  const { language, themeMode } = settingsProvider().getState()
+  appThemeFor(DEFAULT_PRIMARY, DEFAULT_ACCENT, themeMode === 'dark' || (themeMode === 'system' && prefersDark()), language.code)
+}
 
 /** The root: language and currency codes, the brand's light and dark themes, the title, the pages and the snack bars. */
 export function RootApp() {
@@ -25,10 +48,7 @@ export function RootApp() {
   const title = useDisplayName()
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true })
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark)
-  const theme = useMemo(
-    () => createTheme(buildAppTheme(primary, accent, { brightness: dark ? 'dark' : 'light' }), language.code === 'id' ? idID : enUS),
-    [primary, accent, dark, language],
-  )
+  const theme = appThemeFor(primary, accent, dark, language.code)
   const stack = routerProvider()
 
   useEffect(() => {

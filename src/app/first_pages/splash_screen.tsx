@@ -27,7 +27,7 @@ export function SplashScreen() {
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, textAlign: 'center', transform: `scale(${scale})`, opacity: Math.min(1, scale) }}
       >
         <BrandMark size={72} onDark nameStyle={{ color: '#FFFFFF', fontSize: 30, fontWeight: 900, letterSpacing: -0.5 }} />
-        <Typography sx={{ color: 'rgba(255,255,255,0.92)', maxWidth: 300, fontSize: 15 }}>{tagline}</Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.92)', maxWidth: 340, fontSize: 17 }}>{tagline}</Typography>
         <CircularProgress size={22} thickness={5} aria-label={tr('Loading…')} sx={{ color: '#FFFFFF', mt: 1 }} />
       </Box>
     </Box>

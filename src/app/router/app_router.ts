@@ -2,6 +2,7 @@ import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { browserHistory, PageStack } from './page_stack'
 import { appRedirect } from './redirect'
+import { preloadPage } from './page_view'
 import { appRoutes, devStackRoute, resolveRoute } from './routes'
 
 /** Development builds and automated browsers also get the page-stack probe page. */
@@ -11,6 +12,11 @@ export const devPagesEnabled: boolean =
 const routes = devPagesEnabled ? [...appRoutes, devStackRoute] : appRoutes
 
 let appStack: PageStack | null = null
+
+/** Loads the pages of the paths ahead (see preloadPage). */
+export async function preloadPaths(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => resolveRoute(path, undefined, routes)).map((found) => (found ? preloadPage(found.route) : undefined)))
+}
 
 /**
  * The app's router, built once: its redirect reads the session and the onboarding flag, and runs
@@ -36,7 +42,7 @@ export function routerProvider(): PageStack {
   auth.store.subscribe((state) => {
     if (shellsWarmed || !state.loading || stack.top.path !== '/login') return
     shellsWarmed = true
-    for (const path of ['/home', '/board']) void resolveRoute(path, undefined, routes)?.route.load().catch(() => undefined)
+    void preloadPaths(['/home', '/board']).catch(() => undefined)
   })
   settings.subscribe((now, before) => {
     if (now.onboardingDone !== before.onboardingDone) stack.refresh()

@@ -11,7 +11,7 @@ import { MemoryPreferences, bindPreferences } from '../preferences'
 import { businessProfileProvider } from '../profile'
 import { settingsProvider } from '../settings'
 import { PageStack } from './page_stack'
-import { PageStackView, usePageStack } from './page_view'
+import { PageStackView, preloadPage, usePageStack } from './page_view'
 import { resolveRoute, type AppRoute } from './routes'
 
 function NotePage({ label }: { label?: string }) {
@@ -48,6 +48,25 @@ beforeAll(() => {
 afterEach(cleanup)
 
 describe('page stack view', () => {
+  it('draws a preloaded page in the same turn as its entry, and a page loaded on demand after a blank', async () => {
+    const preloaded: AppRoute = { path: '/', page: 'Ready', load: async () => () => <p>ready page</p>, args: () => ({}) }
+    const later: AppRoute = { path: '/later', page: 'Later', load: async () => () => <p>later page</p>, args: () => ({}) }
+    await preloadPage(preloaded)
+    const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, [preloaded, later]) })
+    // The first render, without waiting for any promise.
+    act(() => {
+      render(
+        <QueryClientProvider client={appQueryClient}>
+          <PageStackView stack={stack} notFound={() => <p>not found</p>} />
+        </QueryClientProvider>,
+      )
+    })
+    expect(screen.getByText('ready page')).toBeTruthy()
+    act(() => void stack.push('/later'))
+    expect(screen.queryByText('later page')).toBeNull()
+    expect(await screen.findByText('later page')).toBeTruthy()
+  })
+
   it('keeps the page beneath mounted and inert, with its typed text, and resolves the push with the result', async () => {
     const stack = renderStack()
     await userEvent.type(await screen.findByLabelText('home note'), 'half-written')

@@ -1,6 +1,5 @@
-import { Fragment, Suspense, createContext, lazy, useContext, useEffect, type ComponentType, type ReactNode } from 'react'
+import { Fragment, Suspense, createContext, lazy, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
-import { useStore } from 'zustand'
 import { useBusinessProfile } from '../profile'
 import { useSettings } from '../settings'
 import type { PageStack, StackEntry } from './page_stack'
@@ -43,12 +42,23 @@ export function EditionScope({ children }: { children: ReactNode }) {
   return <Fragment key={editionScopeKey(language, currency)}>{children}</Fragment>
 }
 
+const loadedPages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
 const pages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
 
+/**
+ * Loads a page's script ahead, so that the page then draws in the same turn as its stack entry: a lazy page
+ * shows a blank first, and React holds the page back for a while after a blank so the screen does not flicker.
+ */
+export async function preloadPage(route: AppRoute): Promise<void> {
+  if (!loadedPages.has(route)) loadedPages.set(route, await route.load())
+}
+
+// A route keeps the component it was first drawn with (the page itself if it was preloaded, else a lazy one),
+// so a page on screen is never mounted afresh.
 function pageOf(route: AppRoute): ComponentType<PageArgs> {
   let page = pages.get(route)
   if (!page) {
-    page = lazy(async () => ({ default: await route.load() }))
+    page = loadedPages.get(route) ?? lazy(async () => ({ default: await route.load() }))
     pages.set(route, page)
   }
   return page
@@ -69,11 +79,27 @@ function EntryPage({ entry, notFound: NotFound }: { entry: StackEntry; notFound:
 }
 
 /**
+ * The stack's entries, drawn as a transition: a new page renders in slices that let the browser in between,
+ * instead of holding the main thread for its whole tree.
+ */
+function useStackEntries(stack: PageStack): readonly StackEntry[] {
+  const [shown, setShown] = useState(() => ({ stack, entries: stack.store.getState().entries }))
+  useEffect(() => {
+    const update = () => startTransition(() => setShown({ stack, entries: stack.store.getState().entries }))
+    // A change between the first render and this subscription.
+    if (stack.store.getState().entries !== shown.entries) update()
+    return stack.store.subscribe(update)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stack])
+  return shown.stack === stack ? shown.entries : stack.store.getState().entries
+}
+
+/**
  * Draws every page of the stack; those beneath the top stay mounted, hidden and inert, so their
  * state (typed text, scroll offsets) is there again when the user comes back.
  */
 export function PageStackView({ stack, notFound }: { stack: PageStack; notFound: ComponentType }) {
-  const entries = useStore(stack.store, (s) => s.entries)
+  const entries = useStackEntries(stack)
   const top = entries.length - 1
   return (
     <StackContext.Provider value={stack}>

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
-import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded'
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded'
@@ -23,7 +22,7 @@ import { loadDemoConfig, type DemoConfig } from '../../api/demo_config'
 import { demoCodeText, tr } from '../../i18n/tr'
 import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
-import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, useBusinessProfile, usePageStack } from '../../app/kit'
+import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, useBusinessProfile, usePageStack, warmHomeData } from '../../app/kit'
 
 interface DemoAccount {
   readonly username: string
@@ -83,7 +82,10 @@ export function SignInScreen() {
 
   function landHome() {
     const user = authProvider().state.user
-    if (user !== null && context.mounted) nav.go(homeRouteForRole(user.role))
+    if (user !== null && context.mounted) {
+      warmHomeData(user.role)
+      nav.go(homeRouteForRole(user.role))
+    }
   }
 
   async function submitSignIn(name?: string, secret?: string) {
@@ -158,11 +160,9 @@ export function SignInScreen() {
             startAdornment: <InputAdornment position="start"><LockRounded /></InputAdornment>,
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title={tr('Show or hide the password')}>
-                  <IconButton edge="end" aria-label={tr('Show or hide the password')} onClick={() => setPasswordHidden(!passwordHidden)}>
-                    {passwordHidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                  </IconButton>
-                </Tooltip>
+                <IconButton edge="end" aria-label={tr('Show or hide the password')} onClick={() => setPasswordHidden(!passwordHidden)}>
+                  {passwordHidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
+                </IconButton>
               </InputAdornment>
             ),
           },
