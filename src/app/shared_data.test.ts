@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appQueryClient } from './data/providers'
-import { notificationsProvider, unreadCountProvider } from './shared_data'
+import { dashboardSummaryProvider, myBalanceProvider, myHouseholdProvider, notificationsProvider, unreadCountProvider, warmHomeData } from './shared_data'
 
 afterEach(() => appQueryClient.clear())
 
@@ -12,5 +12,16 @@ describe('unread count', () => {
     expect(unreadCountProvider()).toBe(0)
     appQueryClient.setQueryData(notificationsProvider.queryKey, { items: [], unread: 3 })
     expect(unreadCountProvider()).toBe(3)
+  })
+})
+
+describe('warming a home page', () => {
+  it.each([
+    ['resident', [myBalanceProvider.queryKey, myHouseholdProvider.queryKey], [dashboardSummaryProvider(30).queryKey]],
+    ['treasurer', [dashboardSummaryProvider(30).queryKey], [myBalanceProvider.queryKey, myHouseholdProvider.queryKey]],
+  ] as const)('starts the reads the %s home shows first, and only those', (role, started, untouched) => {
+    warmHomeData(role)
+    for (const key of started) expect(appQueryClient.getQueryState(key)?.fetchStatus).toBe('fetching')
+    for (const key of untouched) expect(appQueryClient.getQueryState(key)).toBeUndefined()
   })
 })

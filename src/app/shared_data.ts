@@ -1,5 +1,5 @@
 import { boardFinanceService, boardOperationsService, residentService } from '../api/app_api'
-import { invalidate, peekProvider, useProvider, versionedFamily, versionedProvider } from './data/providers'
+import { invalidate, peekProvider, readProvider, useProvider, versionedFamily, versionedProvider, type DataProvider } from './data/providers'
 
 export const dashboardSummaryProvider = versionedFamily('dashboardSummary', (days: number) => boardFinanceService.fetchDashboard(days))
 export const notificationsProvider = versionedProvider('notifications', () => residentService.fetchNotifications())
@@ -44,3 +44,12 @@ export const boardPaymentsProvider = versionedFamily('boardPayments', (status: s
 export const blockCollectionProvider = versionedFamily('blockCollection', (period: string) => boardFinanceService.fetchCollectionByBlock(period))
 /** Every household, unfiltered. */
 export const allHouseholdsProvider = versionedProvider('allHouseholds', () => boardFinanceService.fetchHouseholds())
+
+/**
+ * Starts the first reads of a role's home page as the sign-in lands there, so they run while the page's
+ * script draws it: the resident's dues card, the board's dashboard tiles. The page reads them as they arrive.
+ */
+export function warmHomeData(role: string): void {
+  const reads: DataProvider<unknown>[] = role === 'resident' ? [myBalanceProvider, myHouseholdProvider] : [dashboardSummaryProvider(30)]
+  for (const provider of reads) void readProvider(provider).catch(() => undefined)
+}
