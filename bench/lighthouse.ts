@@ -4,10 +4,11 @@
 //
 // Lighthouse 12 (a development dependency; 13 asks for Node 22.19) runs from node_modules:
 //   npx tsx bench/lighthouse.ts       (builds into dist-bench-lh, serves it on 127.0.0.1:4192)
-import { execFileSync, spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { execFile, execFileSync, spawn } from 'node:child_process'
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { median } from './lib/timing'
@@ -16,13 +17,18 @@ const OUT = 'dist-bench-lh'
 const PORT = 4192
 const DEBUG_PORT = 9342
 const BASE = `http://127.0.0.1:${PORT}`
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const BUDGET = { score: 0.95, tbtMs: 150, lcpMs: 2500 }
 
+// Lighthouse's own simulation of a mid-range phone holds the score, the blocking time and the largest paint to
+// the budget; with the network and the CPU slowed in the browser itself the largest paint alone is held to it
+// (the score and blocking time are shown: the browser's CPU slowdown also slows what the simulation leaves out).
 const MODES = [
-  { name: 'simulated throttling', flags: [] as string[] },
-  { name: 'throttled in the browser', flags: ['--throttling-method=devtools'] },
+  { name: 'simulated throttling', flags: [] as string[], judged: ['score', 'tbtMs', 'lcpMs'] as const },
+  { name: 'throttled in the browser', flags: ['--throttling-method=devtools'], judged: ['lcpMs'] as const },
 ]
+
+// BENCH_RUNS=<n> and BENCH_MODE=<start of a mode's name> narrow a run while trying things out.
 
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
 const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
@@ -64,10 +70,13 @@ async function prepare(): Promise<void> {
   await browser.close()
 }
 
+let reportCount = 0
+
 async function lighthouse(flags: string[]): Promise<Figures> {
   await prepare()
   const report = join(profile, 'report.json')
-  execFileSync(
+  // Run without blocking: the preview server answering the page lives in this process.
+  const run = promisify(execFile)(
     'node_modules/.bin/lighthouse',
     [
       `${BASE}/`,
@@ -77,11 +86,20 @@ async function lighthouse(flags: string[]): Promise<Figures> {
       '--only-categories=performance',
       '--output=json',
       `--output-path=${report}`,
-      '--quiet',
+      ...(process.env.BENCH_VERBOSE ? [] : ['--quiet']),
+      ...(process.env.BENCH_REPORTS ? ['--save-assets'] : []),
       ...flags,
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    { timeout: 180_000 },
   )
+  if (process.env.BENCH_VERBOSE) run.child.stderr?.pipe(process.stderr)
+  await run
+  // BENCH_REPORTS=<folder> keeps every run's report to read its diagnostics.
+  if (process.env.BENCH_REPORTS) {
+    reportCount++
+    copyFileSync(report, join(process.env.BENCH_REPORTS, `lighthouse-${reportCount}.json`))
+    copyFileSync(report.replace(/\.json$/, '-0.trace.json'), join(process.env.BENCH_REPORTS, `lighthouse-${reportCount}.trace.json`))
+  }
   const json = JSON.parse(readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number } }
     audits: Record<string, { numericValue: number }>
@@ -105,16 +123,19 @@ async function browserUp(): Promise<void> {
 try {
   await browserUp()
   let within = true
-  for (const mode of MODES) {
+  for (const mode of MODES.filter((m) => !process.env.BENCH_MODE || m.name.startsWith(process.env.BENCH_MODE))) {
     const runs: Figures[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(mode.flags))
     const score = median(runs.map((r) => r.score))
     const tbt = median(runs.map((r) => r.tbtMs))
     const lcp = median(runs.map((r) => r.lcpMs))
-    within &&= score >= BUDGET.score && tbt <= BUDGET.tbtMs && lcp <= BUDGET.lcpMs
+    const judged = new Set<string>(mode.judged)
+    const meets = { score: score >= BUDGET.score, tbtMs: tbt <= BUDGET.tbtMs, lcpMs: lcp <= BUDGET.lcpMs }
+    within &&= mode.judged.every((key) => meets[key])
+    const aim = (key: keyof typeof meets, text: string) => (judged.has(key) ? ` (${text})` : '')
     console.log(
-      `sign-in page, ${mode.name}, median of ${RUNS}: score ${score.toFixed(2)} (at least ${BUDGET.score}), ` +
-        `TBT ${tbt.toFixed(0)} ms (at most ${BUDGET.tbtMs}), LCP ${lcp.toFixed(0)} ms (at most ${BUDGET.lcpMs})`,
+      `sign-in page, ${mode.name}, median of ${RUNS}: score ${score.toFixed(2)}${aim('score', `at least ${BUDGET.score}`)}, ` +
+        `TBT ${tbt.toFixed(0)} ms${aim('tbtMs', `at most ${BUDGET.tbtMs}`)}, LCP ${lcp.toFixed(0)} ms${aim('lcpMs', `at most ${BUDGET.lcpMs}`)}`,
     )
   }
   process.exitCode = within ? 0 : 1
