@@ -63,6 +63,8 @@ test.describe('sign-in', () => {
       await atSignIn(page, language, theme)
       expect(await demoChip(page, 'admin').textContent()).toBe(chair)
       expect(await demoChip(page, 'resident').textContent()).toContain('(resident/resident)')
+      // The association's own tagline replaces the edition's once its profile has arrived.
+      await expect(page.getByText(language === 'id' ? 'Iuran RT/RW, ronda, dan kabar warga dalam satu aplikasi' : 'HOA dues, neighborhood watch and community board in one app')).toBeVisible()
       await shoot(page, `sign-in-${language}-${theme}`)
     })
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BusinessProfile } from '../models/account'
 import { MemoryPreferences } from './preferences'
-import { displayNameOf, loadBusinessProfile } from './profile'
+import { cachedBusinessProfile, displayNameOf, loadBusinessProfile } from './profile'
 
 const offline = () => Promise.reject(new Error('No connection to the server'))
 
@@ -29,6 +29,17 @@ describe('business profile', () => {
     const prefs = new MemoryPreferences()
     prefs.values.set('profile_cache_id', '[1,2]')
     await expect(loadBusinessProfile({ fetch: offline, preferences: prefs, language: 'id' })).rejects.toThrow()
+  })
+
+  it("reads the copy kept by an earlier visit in the language asked for, and nothing from a damaged copy or before storage opens", async () => {
+    const prefs = new MemoryPreferences()
+    expect(cachedBusinessProfile('en', () => prefs)).toBeUndefined()
+    await loadBusinessProfile({ fetch: async () => new BusinessProfile({ name: 'Maple Grove HOA', tagline: 'Our street' }), preferences: prefs, language: 'en' })
+    expect(cachedBusinessProfile('en', () => prefs)?.tagline).toBe('Our street')
+    expect(cachedBusinessProfile('id', () => prefs)).toBeUndefined()
+    prefs.values.set('profile_cache_en', '{"name": ')
+    expect(cachedBusinessProfile('en', () => prefs)).toBeUndefined()
+    expect(cachedBusinessProfile('en', () => { throw new Error('not open yet') })).toBeUndefined()
   })
 
   it.each([

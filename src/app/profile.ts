@@ -34,10 +34,37 @@ export async function loadBusinessProfile({ fetch, preferences, language }: Prof
   } catch {
     const cached = preferences.getString(key)
     if (cached === null) return defaultProfile(language)
-    const json: unknown = JSON.parse(cached)
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('The cached business profile is damaged')
-    return BusinessProfile.fromJson(asMap(json))
+    return profileFromCache(cached)
   }
+}
+
+function profileFromCache(text: string): BusinessProfile {
+  const json: unknown = JSON.parse(text)
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('The cached business profile is damaged')
+  return BusinessProfile.fromJson(asMap(json))
+}
+
+let lastCached: { text: string; profile: BusinessProfile | undefined } | null = null
+
+/** The device's copy of the language's profile from an earlier visit, or undefined (none, damaged, or no storage yet). */
+export function cachedBusinessProfile(language: LanguageCode, preferences: () => Preferences = sharedPreferences): BusinessProfile | undefined {
+  let text: string | null
+  try {
+    text = preferences().getString(PROFILE_CACHE_PREFIX + language)
+  } catch {
+    return undefined
+  }
+  if (text === null) return undefined
+  if (lastCached?.text !== text) {
+    let profile: BusinessProfile | undefined
+    try {
+      profile = profileFromCache(text)
+    } catch {
+      profile = undefined
+    }
+    lastCached = { text, profile }
+  }
+  return lastCached.profile
 }
 
 export const businessProfileProvider = versionedProvider(
@@ -53,9 +80,12 @@ export const businessProfileProvider = versionedProvider(
 
 export const rulesMetaProvider = versionedProvider('rulesMeta', () => associationService.fetchRules(), { perUser: false })
 
-/** The profile's current value (the previous one while it reloads), or undefined before the first. */
+/**
+ * The profile's current value (the previous one while it reloads); before the first, the copy this device kept
+ * from an earlier visit, so the brand does not change under the user's eyes; else undefined.
+ */
 export function useBusinessProfile(): BusinessProfile | undefined {
-  return useProvider(businessProfileProvider).data
+  return useProvider(businessProfileProvider).data ?? cachedBusinessProfile(currentLanguageCode())
 }
 
 export function displayNameOf(profile: BusinessProfile | undefined, language: LanguageCode): string {
