@@ -11,6 +11,7 @@ import {
   languageFromCode,
   setCurrentLanguage,
   tr,
+  trIn,
 } from './tr'
 
 const areaFiles = import.meta.glob<{ default: Record<string, string> }>('./extra/*.ts', { eager: true })
@@ -121,5 +122,14 @@ describe('demonstration code texts', () => {
   ] as const)('in "%s" they show the configured code', (lang, code, hint) => {
     setCurrentLanguage(lang)
     expect([demoCodeText('112233'), demoHintText('112233')]).toEqual([code, hint])
+  })
+})
+
+describe('a text worded by its place', () => {
+  it('takes the place\'s entry in Indonesian, and the text itself where there is none or in English', () => {
+    setCurrentLanguage('id')
+    expect([trIn('action', 'Open'), tr('Open'), trIn('action', 'Closed')]).toEqual(['Buka', 'Terbuka', 'Ditutup'])
+    setCurrentLanguage('en')
+    expect(trIn('action', 'Open')).toBe('Open')
   })
 })

@@ -52,8 +52,20 @@ export type TrValues = Readonly<Record<string, string | number | boolean | null 
 
 /** Translates an English text for the current language, then fills its "{name}" placeholders. */
 export function tr(english: string, values?: TrValues): string {
-  let text = english
-  if (languageCode === 'id' && Object.hasOwn(table, english)) text = table[english]
+  return fill(languageCode === 'id' && Object.hasOwn(table, english) ? table[english] : english, values)
+}
+
+/**
+ * As {@link tr}, for an English text that Indonesian words otherwise in one place: "Open" on a button is "Buka",
+ * the state "Open" is "Terbuka". The entry "{context}|{english}" wins where there is one.
+ */
+export function trIn(context: string, english: string, values?: TrValues): string {
+  const key = `${context}|${english}`
+  return languageCode === 'id' && Object.hasOwn(table, key) ? fill(table[key], values) : tr(english, values)
+}
+
+function fill(template: string, values: TrValues | undefined): string {
+  let text = template
   if (values) {
     for (const [name, value] of Object.entries(values)) {
       // split/join rather than replaceAll: a value holding "$&" must stay as typed.

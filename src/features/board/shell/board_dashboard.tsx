@@ -33,7 +33,7 @@ import {
 } from '../../../app/kit'
 import { formatMoney, formatNumber, periodFromToday, weekdayName } from '../../../i18n/formats'
 import { expenseCategoryLabel, incomeCategoryLabel } from '../../../i18n/labels'
-import { tr } from '../../../i18n/tr'
+import { tr, trIn } from '../../../i18n/tr'
 import type { User } from '../../../models/account'
 import type { DashboardSummary, Payment } from '../../../models/finance'
 import { asInt } from '../../../models/json'
@@ -91,7 +91,7 @@ export function dashboardKpis(summary: DashboardSummary, { user, days, payments,
             text={tr('{n} active SOS alert(s) need the watch', { n: summary.activeSos })}
             icon={<SosRounded />}
             color={STATUS_RED}
-            actionLabel={tr('Open')}
+            actionLabel={trIn('action', 'Open')}
             action={push('/board/patrol')}
           />
         )}
@@ -109,7 +109,7 @@ export function dashboardKpis(summary: DashboardSummary, { user, days, payments,
             text={tr('{n} letter request(s) are waiting', { n: summary.lettersWaiting })}
             icon={<DescriptionOutlined />}
             color={BLUE}
-            actionLabel={tr('Open')}
+            actionLabel={trIn('action', 'Open')}
             action={push('/board/letters')}
           />
         )}
