@@ -50,10 +50,12 @@ async function signInScripts(): Promise<{ page: number; backEnd: number }> {
   let own = 0
   let backEnd = 0
   for (const path of scripts) {
-    if (isBackEndChunk(path)) backEnd += gzipKb(path)
-    else own += gzipKb(path)
+    const kb = gzipKb(path)
+    const backEndChunk = isBackEndChunk(path)
+    if (backEndChunk) backEnd += kb
+    else own += kb
     // BENCH_VERBOSE=1 lists each script and its weight.
-    if (process.env.BENCH_VERBOSE) console.log(`  ${gzipKb(path).toFixed(1).padStart(6)} KB  ${path}${isBackEndChunk(path) ? ' (back end)' : ''}`)
+    if (process.env.BENCH_VERBOSE) console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${path}${backEndChunk ? ' (back end)' : ''}`)
   }
   return { page: own, backEnd }
 }

@@ -65,7 +65,6 @@ for (const language of ['id', 'en'] as const satisfies Language[]) {
       if (account === 'signed-out') {
         await startDevice(page, language, { onboardingDone: false })
         await visit(page, log, '/onboarding', check)
-        await page.evaluate(() => localStorage.setItem('settings_onboarding_done', 'true'))
         await startDevice(page, language)
         for (const path of ['/login', '/forgot', '/register']) await visit(page, log, path, check)
       } else {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { parse } from 'csv-parse/sync'
-import { exact, open, path, signedIn, tx, type Language as Lang } from './support'
+import { periodFromToday as periodOf } from '../src/i18n/formats'
+import { open, path, signedIn, statusSnack as snack, tx, type Language as Lang } from './support'
 
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots/books' : '/tmp/shots-books'
 const EDITIONS: readonly Lang[] = ['en', 'id']
@@ -8,21 +9,10 @@ const EDITIONS: readonly Lang[] = ['en', 'id']
 const signIn = (page: Page, lang: Lang, theme: 'light' | 'dark' = 'light', username = 'admin') =>
   signedIn(page, username, '/board', { language: lang, theme })
 
-function snack(page: Page, text: string) {
-  return expect(page.getByRole('status').filter({ hasText: exact(text) })).toBeVisible()
-}
-
 async function copied(page: Page, lang: Lang): Promise<string> {
   await page.getByRole('button', { name: tx(lang, 'Copy as CSV') }).click()
   await snack(page, tx(lang, 'CSV copied to the clipboard'))
   return page.evaluate(() => navigator.clipboard.readText())
-}
-
-function periodOf(offset: number): string {
-  const now = new Date()
-  const total = now.getFullYear() * 12 + now.getMonth() + offset
-  const year = Math.floor(total / 12)
-  return `${year}-${String(total - year * 12 + 1).padStart(2, '0')}`
 }
 
 /** Reads a shown amount back as minor units ("$1,234.56" or "Rp1.234.567"). */

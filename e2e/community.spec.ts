@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, path, signedIn, type Language } from './support'
+import { open, path, shellTab, shellTabPanel, signedIn, type Language } from './support'
 
 /** A signed-in resident of home B-07 in the given edition, on the home page. */
 const resident = (page: Page, language: Language, theme = 'light') => signedIn(page, 'resident', '/home', { language, theme })
@@ -80,8 +80,7 @@ const tabTexts = {
   },
 } as const
 
-const shellTab = (page: Page, label: string) => page.locator('[data-page="/home"]').getByRole('navigation').getByRole('button', { name: label, exact: true })
-const communityPanel = (page: Page) => page.locator('[data-page="/home"] [data-tab="3"]')
+const communityPanel = (page: Page) => shellTabPanel(page, 3)
 
 /** The resident shell with its Community tab selected, on the given segment. */
 async function communityTab(page: Page, language: Language, segment: 'notices' | 'polls' | 'suggestions' = 'notices') {

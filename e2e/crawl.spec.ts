@@ -38,7 +38,6 @@ for (const language of ['id', 'en'] as const) {
     await startDevice(page, language, { onboardingDone: false })
     for (const path of pathsOf('signed-out').filter((p) => p !== '/')) {
       if (path === '/login') {
-        await page.evaluate(() => localStorage.setItem('settings_onboarding_done', 'true'))
         await startDevice(page, language)
       }
       note(await visit(page, log, path))

@@ -2,10 +2,9 @@
 // reports what each page shows: stand-in, errors, loading past its budget, and its visible texts.
 import { expect, type Page } from '@playwright/test'
 import { appRoutes } from '../src/app/router/routes'
-import { idTable } from '../src/i18n/id_table'
-import { extraEntries } from '../src/i18n/extra/index'
+import { escapeForPattern, INDONESIAN, signInAs, type Language } from './support'
 
-export type Language = 'id' | 'en'
+export type { Language }
 export type Account = 'signed-out' | 'resident' | 'admin'
 
 /** Every path has its screen: a page that shows a stand-in fails the crawl. */
@@ -76,8 +75,7 @@ export async function startDevice(page: Page, language: Language, options: { the
 }
 
 export async function signIn(page: Page, username: string) {
-  expect(await page.evaluate((u) => window.__app!.signIn(u, u), username)).toBe(true)
-  await expect.poll(() => page.evaluate(() => window.__app!.path())).toBe(username === 'resident' ? '/home' : '/board')
+  await signInAs(page, username, username === 'resident' ? '/home' : '/board')
 }
 
 /** The path to open for a template: ":id" filled with the id of a record the signed-in account can see. */
@@ -111,9 +109,9 @@ export async function awaitPage(page: Page, path: string): Promise<Pick<PageRepo
           if (base(at) !== base(wanted)) outcome = 'moved'
           else if (!top || base(shown) !== base(wanted)) outcome = null
           else if (top.querySelector('[data-testid="page-arguments"]')) outcome = 'stand-in'
-          else if (top?.querySelector('[data-error-view]')) outcome = 'error view'
-          else if (top?.querySelector('[data-not-found]')) outcome = 'not found'
-          else if (top && !top.querySelector('[aria-busy="true"], [data-skeleton]')) {
+          else if (top.querySelector('[data-error-view]')) outcome = 'error view'
+          else if (top.querySelector('[data-not-found]')) outcome = 'not found'
+          else if (!top.querySelector('[aria-busy="true"], [data-skeleton]')) {
             const body = top.querySelector('main') ?? top
             if (body.innerText.trim() !== '') outcome = 'content'
           }
@@ -163,11 +161,10 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
 
 // ---- English on an Indonesian page ----
 
-const table: Readonly<Record<string, string>> = { ...extraEntries, ...idTable }
+const table = INDONESIAN
 const letters = (s: string) => (s.replace(/\{\w+\}/g, '').match(/\p{L}/gu) ?? []).length
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-const templateRegex = (s: string) => new RegExp(`^${s.split(/\{\w+\}/).map(escape).join('.+?')}$`, 'u')
+const templateRegex = (s: string) => new RegExp(`^${s.split(/\{\w+\}/).map(escapeForPattern).join('.+?')}$`, 'u')
 
 /** English source texts whose Indonesian differs: seeing one on an Indonesian page means it was not translated. */
 const englishSources = Object.entries(table).filter(([en, id]) => en !== id && letters(en) >= 3)

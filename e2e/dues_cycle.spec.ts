@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { parse } from 'csv-parse/sync'
-import { exact, open, signedIn, tx, type Language as Lang } from './support'
+import { periodFromToday as periodOf } from '../src/i18n/formats'
+import { open, signedIn, statusSnack as snack, tx, type Language as Lang } from './support'
 
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots/dues_cycle' : '/tmp/shots-dues'
 const EDITIONS: readonly Lang[] = ['en', 'id']
@@ -9,19 +10,8 @@ async function asTreasurer(page: Page, lang: Lang, theme: 'light' | 'dark' = 'li
   await signedIn(page, 'treasurer', '/board', { language: lang, theme })
 }
 
-function snack(page: Page, text: string) {
-  return expect(page.getByRole('status').filter({ hasText: exact(text) })).toBeVisible()
-}
-
 function card(scope: Locator, titleStart: string) {
   return scope.locator('.MuiCard-root').filter({ hasText: titleStart })
-}
-
-function periodOf(offset: number): string {
-  const now = new Date()
-  const total = now.getFullYear() * 12 + now.getMonth() + offset
-  const year = Math.floor(total / 12)
-  return `${year}-${String(total - year * 12 + 1).padStart(2, '0')}`
 }
 
 const MONTHS = {

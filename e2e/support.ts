@@ -84,13 +84,23 @@ export async function switchTo(page: Page, username: string, landsOn?: string): 
   await signInAs(page, username, landsOn)
 }
 
+/** The Indonesian texts as the app looks them up: the core table over each area's entries. */
+export const INDONESIAN: Readonly<Record<string, string>> = { ...extraEntries, ...idTable }
+
 /** The text as the app shows it in the edition, with its values filled in. */
 export function tx(lang: Language, english: string, values: Record<string, string | number> = {}): string {
-  const table: Record<string, string> = { ...extraEntries, ...idTable }
-  let text = lang === 'id' ? (table[english] ?? english) : english
+  let text = lang === 'id' ? (INDONESIAN[english] ?? english) : english
   for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(String(value))
   return text
 }
 
+/** The text with every character a pattern gives a meaning to escaped. */
+export const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /** A pattern matching exactly the text. */
-export const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+export const exact = (text: string) => new RegExp(`^${escapeForPattern(text)}$`)
+
+/** Waits for a status message (a snack bar) reading exactly the text. */
+export function statusSnack(page: Page, text: string) {
+  return expect(page.getByRole('status').filter({ hasText: exact(text) })).toBeVisible()
+}

@@ -15,6 +15,7 @@ export {
   dataVersion,
   invalidate,
   peekProvider,
+  prefetch,
   readProvider,
   useDataVersion,
   useProvider,

@@ -7,10 +7,11 @@ import { setCurrentLanguage, type LanguageCode } from '../i18n/tr'
 import { DialogHost } from '../ui/dialog_host'
 import { FeedbackHost } from '../ui/feedback'
 import { NotFoundPage } from './pages/not_found_page'
-import { useBusinessProfile, useDisplayName } from './profile'
+import type { BusinessProfile } from '../models/account'
+import { cachedBusinessProfile, useBusinessProfile, useDisplayName } from './profile'
 import { routerProvider } from './router/app_router'
 import { PageStackView } from './router/page_view'
-import { settingsProvider, useSettings } from './settings'
+import { settingsProvider, useSettings, type ThemeMode } from './settings'
 import { DEFAULT_ACCENT, DEFAULT_PRIMARY, appBarColour, buildAppTheme, parseHexColor, type Argb } from './theme'
 
 const themes = new Map<string, Theme>()
@@ -26,14 +27,23 @@ function appThemeFor(primary: Argb, accent: Argb, dark: boolean, language: Langu
   return theme
 }
 
-function prefersDark(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+const DARK_DEVICE = '(prefers-color-scheme: dark)'
+
+/** The theme's inputs: the profile's brand colours (the defaults without one) and the brightness the mode asks for. */
+function themeInputs(profile: BusinessProfile | undefined, themeMode: ThemeMode, deviceDark: boolean): { primary: Argb; accent: Argb; dark: boolean } {
+  return {
+    primary: parseHexColor(profile?.primaryColor ?? '#c2410c', DEFAULT_PRIMARY),
+    accent: parseHexColor(profile?.accentColor ?? '#0f766e', DEFAULT_ACCENT),
+    dark: themeMode === 'dark' || (themeMode === 'system' && deviceDark),
+  }
 }
 
-/** Builds ahead the theme the first render will ask for (the default brand in the stored language and mode). */
+/** Builds ahead the theme the first render will ask for (the profile this device kept, the stored language and mode). */
 export function warmAppTheme(): void {
   const { language, themeMode } = settingsProvider().getState()
-  appThemeFor(DEFAULT_PRIMARY, DEFAULT_ACCENT, themeMode === 'dark' || (themeMode === 'system' && prefersDark()), language.code)
+  const deviceDark = typeof matchMedia === 'function' && matchMedia(DARK_DEVICE).matches
+  const { primary, accent, dark } = themeInputs(cachedBusinessProfile(language.code), themeMode, deviceDark)
+  appThemeFor(primary, accent, dark, language.code)
 }
 
 /** The root: language and currency codes, the brand's light and dark themes, the title, the pages and the snack bars. */
@@ -43,11 +53,9 @@ export function RootApp() {
   const profile = useBusinessProfile()
   // The currency follows the language, not the profile's field.
   setCurrentLanguage(language.code)
-  const primary = parseHexColor(profile?.primaryColor ?? '#c2410c', DEFAULT_PRIMARY)
-  const accent = parseHexColor(profile?.accentColor ?? '#0f766e', DEFAULT_ACCENT)
   const title = useDisplayName()
-  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true })
-  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark)
+  const deviceDark = useMediaQuery(DARK_DEVICE, { noSsr: true })
+  const { primary, accent, dark } = themeInputs(profile, themeMode, deviceDark)
   const theme = appThemeFor(primary, accent, dark, language.code)
   const stack = routerProvider()
 

@@ -1,5 +1,5 @@
 import { boardFinanceService, boardOperationsService, residentService } from '../api/app_api'
-import { invalidate, peekProvider, readProvider, useProvider, versionedFamily, versionedProvider, type DataProvider } from './data/providers'
+import { invalidate, peekProvider, prefetch, useProvider, versionedFamily, versionedProvider } from './data/providers'
 
 export const dashboardSummaryProvider = versionedFamily('dashboardSummary', (days: number) => boardFinanceService.fetchDashboard(days))
 export const notificationsProvider = versionedProvider('notifications', () => residentService.fetchNotifications())
@@ -50,6 +50,6 @@ export const allHouseholdsProvider = versionedProvider('allHouseholds', () => bo
  * script draws it: the resident's dues card, the board's dashboard tiles. The page reads them as they arrive.
  */
 export function warmHomeData(role: string): void {
-  const reads: DataProvider<unknown>[] = role === 'resident' ? [myBalanceProvider, myHouseholdProvider] : [dashboardSummaryProvider(30)]
-  for (const provider of reads) void readProvider(provider).catch(() => undefined)
+  if (role === 'resident') prefetch(myBalanceProvider, myHouseholdProvider)
+  else prefetch(dashboardSummaryProvider(30))
 }

@@ -16,7 +16,7 @@ export async function createEditionStoreInSteps(
   edition: Edition,
   clock: Clock | undefined,
   pause: () => Promise<void>,
-  around: (step: () => void) => void = (step) => step(),
+  around: (step: () => void) => void,
 ): Promise<DemoStore> {
   const store = new DemoStore(edition, clock)
   for (const step of seedEditionSteps(store)) {

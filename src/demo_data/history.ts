@@ -31,12 +31,7 @@ const HISTORY_STEPS: readonly ((ctx: HistoryContext) => void)[] = [
   seedAudit,
 ]
 
-/** Months of history around the moment the store is made. */
-export function seedHistory(store: DemoStore): void {
-  for (const step of historySteps(store)) step()
-}
-
-/** The steps of {@link seedHistory}, to be run one after the other in this order. */
+/** The steps that make months of history around the moment the store is made, to be run one after the other in this order. */
 export function historySteps(store: DemoStore): (() => void)[] {
   let ctx: HistoryContext | null = null
   return HISTORY_STEPS.map((step) => () => step((ctx ??= historyContext(store))))

@@ -7,7 +7,6 @@ import { seedAccounts, seedHomes } from './households'
 export { seedDefaults } from './defaults'
 export { editionSeeds, seedRowOf, isIndonesian } from './editions'
 export type { EditionSeed } from './edition_seed'
-export { seedHistory, historySteps } from './history'
 export { seedHouseholds, samplePhone, sampleAccountPasswords, roleAccounts, SAMPLE_RESIDENT } from './households'
 
 /** Fills a new edition store from the sample data; called once by createEditionStore. */

@@ -116,6 +116,11 @@ export function readProvider<T>(provider: DataProvider<T>): Promise<T> {
   return appQueryClient.fetchQuery(queryOptionsOf(provider))
 }
 
+/** Starts reading the providers ahead of the page that shows them; a failure shows on that page, not here. */
+export function prefetch(...providers: DataProvider<unknown>[]): void {
+  for (const provider of providers) void readProvider(provider).catch(() => undefined)
+}
+
 /** The provider's current value, if it has one, without fetching. */
 export function peekProvider<T>(provider: DataProvider<T>): T | undefined {
   return appQueryClient.getQueryData<T>(provider.queryKey)

@@ -42,7 +42,8 @@ export function EditionScope({ children }: { children: ReactNode }) {
   return <Fragment key={editionScopeKey(language, currency)}>{children}</Fragment>
 }
 
-const loadedPages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
+// A route keeps the component it was first drawn with (the page itself if it was preloaded, else a lazy one),
+// so a page on screen is never mounted afresh.
 const pages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
 
 /**
@@ -50,15 +51,15 @@ const pages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
  * shows a blank first, and React holds the page back for a while after a blank so the screen does not flicker.
  */
 export async function preloadPage(route: AppRoute): Promise<void> {
-  if (!loadedPages.has(route)) loadedPages.set(route, await route.load())
+  if (pages.has(route)) return
+  const page = await route.load()
+  if (!pages.has(route)) pages.set(route, page)
 }
 
-// A route keeps the component it was first drawn with (the page itself if it was preloaded, else a lazy one),
-// so a page on screen is never mounted afresh.
 function pageOf(route: AppRoute): ComponentType<PageArgs> {
   let page = pages.get(route)
   if (!page) {
-    page = loadedPages.get(route) ?? lazy(async () => ({ default: await route.load() }))
+    page = lazy(async () => ({ default: await route.load() }))
     pages.set(route, page)
   }
   return page

@@ -25,14 +25,7 @@ export const ASPIRATION_STATUSES = ['new', 'ack', 'progress', 'resolved', 'rejec
 
 /** The filter chips in order, "" for every status. */
 export function aspirationFilters(): Array<readonly [string, string]> {
-  return [
-    ['', tr('All')],
-    ['new', tr('New')],
-    ['ack', tr('Acknowledged')],
-    ['progress', tr('In progress')],
-    ['resolved', tr('Resolved')],
-    ['rejected', tr('Rejected')],
-  ]
+  return [['', tr('All')], ...ASPIRATION_STATUSES.map((status) => [status, statusLabel(status)] as const)]
 }
 
 /** The reply dialog's fields: the status as it is now, and an empty reply. */

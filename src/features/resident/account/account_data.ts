@@ -33,13 +33,4 @@ export function exportDocument(user: User, now: Date): string {
   return JSON.stringify(doc, null, 2)
 }
 
-/** Puts a text on the clipboard; false when the browser refuses (no permission, not a secure page). */
-export async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.clipboard) return false
-    await navigator.clipboard.writeText(text)
-    return true
-  } catch {
-    return false
-  }
-}
+

@@ -29,24 +29,20 @@ import { formatRelativeTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { DeviceSession } from '../../../models/account'
 import { showDialog } from '../../../ui/dialog_host'
-import { runAction, sectionHeader, showErrorSnack, showMessage, showSnack, useScreenContext } from '../../../ui/feedback'
+import { copyToClipboard } from '../../../ui/clipboard'
+import { runAction, sectionHeader, showErrorSnack, useScreenContext } from '../../../ui/feedback'
 import { authProvider, Page, useCurrentUser, usePageStack, useProvider } from '../../../app/kit'
 import { AccountDeletionButton, wideButton } from './account_actions'
-import { copyToClipboard, devicesProvider, exportDocument, refreshDevices } from './account_data'
+import { devicesProvider, exportDocument, refreshDevices } from './account_data'
 
 function MyDataDialog({ json, close }: { json: string; close: () => void }) {
   const [copying, setCopying] = useState(false)
   async function copy() {
     setCopying(true)
-    const copied = await copyToClipboard(json)
+    const copied = await copyToClipboard(json, tr('Copied to the clipboard'))
     setCopying(false)
-    if (!copied) {
-      // The dialog stays, so the text can still be selected by hand.
-      showSnack(tr('Could not copy to the clipboard'), { error: true })
-      return
-    }
-    close()
-    showMessage(tr('Copied to the clipboard'))
+    // On a refusal the dialog stays, so the text can still be selected by hand.
+    if (copied) close()
   }
   return (
     <Dialog open onClose={close} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { m: 2, maxWidth: 400 } } }}>

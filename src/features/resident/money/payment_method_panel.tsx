@@ -17,7 +17,8 @@ import { formatMoney } from '../../../i18n/formats'
 import { currentLanguageCode, tr } from '../../../i18n/tr'
 import type { BusinessProfile } from '../../../models'
 import { DetailLine } from '../../../ui/display'
-import { showMessage, showSnack } from '../../../ui/feedback'
+import { copyToClipboard } from '../../../ui/clipboard'
+import { showSnack } from '../../../ui/feedback'
 import { bankAccountLine } from './bank_account_line'
 import { ChoiceChip } from './choice_chip'
 import { fileNameOf, qrPayload, sampleProofName, virtualAccountNumber, WALLETS, type PayMethod, type Wallet } from './pay_methods'
@@ -79,12 +80,7 @@ function QrPanel({ firstNo, total }: PanelProps) {
 
 /** Puts the account number on the clipboard without its blanks. */
 export async function copyVirtualAccountNumber(number: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(number.replace(/\s/g, ''))
-    showMessage(tr('Copied to the clipboard'))
-  } catch {
-    showSnack(tr('Could not copy to the clipboard'), { error: true })
-  }
+  await copyToClipboard(number.replace(/\s/g, ''), tr('Copied to the clipboard'))
 }
 
 function VirtualAccountPanel({ firstNo, total, profile }: PanelProps) {

@@ -10,7 +10,8 @@ import { tr } from '../../../i18n/tr'
 import type { Receipt } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
 import { InfoBanner, STATUS_AMBER, STATUS_GREEN, STATUS_RED } from '../../../ui/display'
-import { openExternalLink, showMessage, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { copyToClipboard } from '../../../ui/clipboard'
+import { openExternalLink, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { whatsAppLink } from '../../../ui/links'
 import { invalidate, Page, useBusinessProfile, useProvider } from '../../../app/kit'
 import { receiptProvider } from './money_data'
@@ -18,12 +19,7 @@ import { ReceiptDocument } from './receipt_document'
 import { receiptNumber, receiptText } from './receipt_text'
 
 export async function copyReceipt(receipt: Receipt): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(receiptText(receipt))
-    showMessage(tr('Receipt copied'))
-  } catch {
-    showSnack(tr('Could not copy to the clipboard'), { error: true })
-  }
+  await copyToClipboard(receiptText(receipt), tr('Receipt copied'))
 }
 
 /** Opens the chat service's share link, with no number, carrying the receipt text. */

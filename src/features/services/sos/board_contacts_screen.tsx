@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import Box from '@mui/material/Box'
-import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
 import Tooltip from '@mui/material/Tooltip'
 import AddIcCallRounded from '@mui/icons-material/AddIcCallRounded'
@@ -15,6 +14,7 @@ import { confirmAction, runAction, useScreenContext, type ScreenContext } from '
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
 import { ContactTile } from './contact_icons'
 import { CONTACT_TYPES, contactTypeLabel, emergencyContactsProvider, refreshContacts } from './sos_data'
+import { PageFab } from '../guests/screen_parts'
 
 /** The contact form's fields, prefilled from a contact or empty for a new one. */
 export function contactFormFields(contact: EmergencyContact | null): FormFieldSpec[] {
@@ -96,10 +96,7 @@ export function BoardContactsScreen() {
           builder={(list) => list.map((c) => <BoardContactRow key={c.id} contact={c} context={context} />)}
         />
       </Box>
-      <Fab variant="extended" color="primary" onClick={() => void showContactDialog(context)} sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}>
-        <AddIcCallRounded />
-        {tr('Add a contact')}
-      </Fab>
+      <PageFab icon={<AddIcCallRounded />} label={tr('Add a contact')} onClick={() => void showContactDialog(context)} />
     </Page>
   )
 }

@@ -15,7 +15,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined'
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded'
 import { residentService } from '../../../api/app_api'
 import { Page, useProvider, usePageStack } from '../../../app/kit'
-import { formatDate, formatTime } from '../../../i18n/formats'
+import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { SosAlert } from '../../../models'
 import { InfoBanner, StatusChip } from '../../../ui/display'
@@ -59,8 +59,7 @@ export async function sendSos(context: ScreenContext, kind: string, note: string
 }
 
 function alertSubtitle(alert: SosAlert): string {
-  const at = alert.getDate('created_at')
-  const when = at ? `${formatDate(at)}, ${formatTime(at)}` : ''
+  const when = formatDateTime(alert.getDate('created_at'))
   const note = alert.getString('note')
   return note !== '' ? `${when}\n${note}` : when
 }

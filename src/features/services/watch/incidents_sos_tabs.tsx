@@ -2,7 +2,6 @@ import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
-import Fab from '@mui/material/Fab'
 import AddAlertRounded from '@mui/icons-material/AddAlertRounded'
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded'
 import LocalPoliceRounded from '@mui/icons-material/LocalPoliceRounded'
@@ -22,6 +21,7 @@ import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile } from '../../../ui/list_parts'
 import { sosKindLabel } from '../sos/sos_data'
 import { incidentsProvider, refreshAdvancedSos, refreshIncidents, refreshSosAlerts, sosAlertsProvider } from './watch_data'
+import { PageFab } from '../guests/screen_parts'
 
 // ---------------------------------------------------------------- incidents
 
@@ -127,10 +127,7 @@ export function IncidentsTab() {
         emptyIcon={<ShieldOutlined />}
         builder={(list) => list.map((i) => <IncidentRow key={`${i.id}-${i.getString('status')}`} incident={i} names={names} context={context} />)}
       />
-      <Fab variant="extended" color="primary" onClick={() => void showLogIncidentDialog(context, names)} sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}>
-        <AddAlertRounded />
-        {tr('Log incident')}
-      </Fab>
+      <PageFab icon={<AddAlertRounded />} label={tr('Log incident')} onClick={() => void showLogIncidentDialog(context, names)} />
     </Box>
   )
 }

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import Box from '@mui/material/Box'
 import { Page, useProvider } from '../../../../app/kit'
-import { formatDate, formatTime, parseServerTime } from '../../../../i18n/formats'
+import { formatDateTime, parseServerTime } from '../../../../i18n/formats'
 import { tr } from '../../../../i18n/tr'
 import type { AuditEntry } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
@@ -15,22 +15,13 @@ function entrySubtitle(entry: AuditEntry): string {
   const detail = entry.getString('detail')
   const who = detail === '' ? entry.getString('user') : `${entry.getString('user')} · ${detail}`
   const at = parseServerTime(entry.json.ts)
-  return `${who}\n${at ? `${formatDate(at)}, ${formatTime(at)}` : ''}`
+  return `${who}\n${formatDateTime(at)}`
 }
 
 const AuditRow = memo(function AuditRow({ entry }: { entry: AuditEntry }) {
   const Icon = auditCategory(entry.getString('action'))
   return <EntityTile icon={<Icon />} title={entry.getString('action')} subtitle={entrySubtitle(entry)} />
 })
-
-// A key per loaded entry, so a row shown before and after a keystroke is kept, not drawn again.
-const rowKeys = new WeakMap<AuditEntry, number>()
-let lastKey = 0
-function rowKey(entry: AuditEntry): number {
-  let key = rowKeys.get(entry)
-  if (key === undefined) rowKeys.set(entry, (key = ++lastKey))
-  return key
-}
 
 /** Draws the first rows of a long list, and more as the reader scrolls to its end. */
 function GrowingList({ entries }: { entries: readonly AuditEntry[] }) {
@@ -49,7 +40,7 @@ function GrowingList({ entries }: { entries: readonly AuditEntry[] }) {
   return (
     <>
       {entries.slice(0, count).map((e) => (
-        <AuditRow key={rowKey(e)} entry={e} />
+        <AuditRow key={e.id} entry={e} />
       ))}
       {more && <Box ref={end} sx={{ height: 1 }} />}
     </>

@@ -10,7 +10,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import UndoRounded from '@mui/icons-material/UndoRounded'
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined'
 import { Page, useCurrentUser, useProvider } from '../../../../app/kit'
-import { formatDate, formatMoney, formatTime } from '../../../../i18n/formats'
+import { formatDate, formatDateTime, formatMoney } from '../../../../i18n/formats'
 import { memberRelationLabel, occupancyLabel, paymentMethodLabel } from '../../../../i18n/labels'
 import { paymentMethodIcon } from '../../../../i18n/payment_method_icon'
 import { tr } from '../../../../i18n/tr'
@@ -45,7 +45,7 @@ export function memberSubtitle(member: JsonMap): string {
 
 function paymentSubtitle(payment: Payment): string {
   const at = payment.getDate('created_at')
-  const parts = [paymentMethodLabel(payment.method), at ? `${formatDate(at)}, ${formatTime(at)}` : '']
+  const parts = [paymentMethodLabel(payment.method), formatDateTime(at)]
   if (payment.receiptNo !== '') parts.push(payment.receiptNo)
   return parts.join(' · ')
 }

@@ -1,5 +1,5 @@
 import { boardFinanceService } from '../../../../api/app_api'
-import { allHouseholdsProvider, boardPaymentsProvider, dashboardSummaryProvider, invalidate, readProvider, versionedFamily } from '../../../../app/kit'
+import { allHouseholdsProvider, boardPaymentsProvider, dashboardSummaryProvider, invalidate, prefetch, versionedFamily } from '../../../../app/kit'
 import { refreshArrearsReport, refreshReminders } from '../../finance/arrears/arrears_data'
 import { refreshInvoices } from '../../finance/invoices/invoices_data'
 import { refreshCollectionReports } from '../../finance/reports/reports_data'
@@ -52,10 +52,10 @@ export function refreshHouseholdReminders(): void {
 
 /** Starts loading the unfiltered register while the page's code is still on the way; failures show on the page. */
 export function prefetchHouseholds(): void {
-  void readProvider(householdsProvider({ query: '', status: '' })).catch(() => undefined)
+  prefetch(householdsProvider({ query: '', status: '' }))
 }
 
 /** Starts loading a home's page as its row is tapped. */
 export function prefetchHousehold(id: number): void {
-  void readProvider(householdDetailProvider(id)).catch(() => undefined)
+  prefetch(householdDetailProvider(id))
 }

@@ -23,8 +23,9 @@ export const SWITCH_FIELDS: ReadonlyArray<readonly [key: string, label: string]>
   ['auto_remind', 'Automatic reminders before the due date'],
 ]
 
-const MONEY_KEYS = ['late_fee', 'ronda_fine', 'sub_fee']
-const WHOLE_KEYS = ['due_day', 'grace_days', 'late_cap', 'letter_block', 'vacant_pct', 'swap_ahead']
+const keysOfKind = (kind: RuleKind) => RULE_FIELDS.filter(([, , k]) => k === kind).map(([key]) => key)
+const MONEY_KEYS = keysOfKind('money')
+const WHOLE_KEYS = keysOfKind('whole')
 
 export function ruleFieldLabel(key: string): string {
   const field = RULE_FIELDS.find(([k]) => k === key)

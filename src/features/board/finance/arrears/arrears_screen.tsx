@@ -12,7 +12,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded'
 import SendRounded from '@mui/icons-material/SendRounded'
 import { Page, allHouseholdsProvider, usePageStack, useProvider } from '../../../../app/kit'
-import { formatDate, formatMoney, formatRelativeTime, formatTime, parseServerTime } from '../../../../i18n/formats'
+import { formatDate, formatDateTime, formatMoney, formatRelativeTime, parseServerTime } from '../../../../i18n/formats'
 import { statusLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import { asInt, asText, type ArrearsItem, type ArrearsReport, type Household, type JsonMap } from '../../../../models'
@@ -159,7 +159,7 @@ function householdTitle(entry: JsonMap, households: readonly Household[]): strin
 function reminderSubtitle(entry: JsonMap): string {
   const sent = parseServerTime(entry.created_at)
   let text = `${statusLabel(asText(entry.template))} · `
-  if (sent !== null) text += `${formatDate(sent)}, ${formatTime(sent)}`
+  if (sent !== null) text += formatDateTime(sent)
   const message = asText(entry.text)
   if (message !== '') text += `\n${message}`
   return text

@@ -11,7 +11,7 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded'
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined'
 import RuleRounded from '@mui/icons-material/RuleRounded'
 import { Page, boardPaymentsProvider, useProvider } from '../../../../app/kit'
-import { formatDate, formatMoney, formatTime } from '../../../../i18n/formats'
+import { formatDateTime, formatMoney } from '../../../../i18n/formats'
 import { paymentMethodLabel } from '../../../../i18n/labels'
 import { paymentMethodIcon } from '../../../../i18n/payment_method_icon'
 import { tr } from '../../../../i18n/tr'
@@ -37,7 +37,7 @@ function paymentFilters(): ReadonlyArray<readonly [string, string]> {
 function paymentSubtitle(payment: Payment): string {
   const made = payment.createdAt
   let second = paymentMethodLabel(payment.method)
-  if (made !== null) second += ` · ${formatDate(made)}, ${formatTime(made)}`
+  if (made !== null) second += ` · ${formatDateTime(made)}`
   if (payment.receiptNo !== '') second += ` · ${payment.receiptNo}`
   const lines = [payment.getString('label'), second]
   if (payment.rejectReason !== '') lines.push(payment.rejectReason)

@@ -1,5 +1,5 @@
 import { boardFinanceService } from '../../../../api/app_api'
-import { blockCollectionProvider, invalidate, readProvider, rulesMetaProvider, versionedFamily } from '../../../../app/kit'
+import { blockCollectionProvider, invalidate, prefetch, rulesMetaProvider, versionedFamily } from '../../../../app/kit'
 import { periodFromToday } from '../../../../i18n/formats'
 
 export { blockCollectionProvider }
@@ -20,6 +20,5 @@ export function refreshCollectionReports(): void {
 
 /** Starts loading what the page first shows while its code is still on the way; failures show on the page. */
 export function prefetchReports(): void {
-  const providers = [monthReportProvider(periodFromToday(0)), monthReportProvider(periodFromToday(-1)), blockCollectionProvider(periodFromToday(0)), rulesMetaProvider]
-  for (const provider of providers) void readProvider<unknown>(provider).catch(() => undefined)
+  prefetch(monthReportProvider(periodFromToday(0)), monthReportProvider(periodFromToday(-1)), blockCollectionProvider(periodFromToday(0)), rulesMetaProvider)
 }

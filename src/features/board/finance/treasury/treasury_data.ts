@@ -1,5 +1,5 @@
 import { boardFinanceService } from '../../../../api/app_api'
-import { dashboardSummaryProvider, invalidate, readProvider, versionedFamily, versionedProvider } from '../../../../app/kit'
+import { dashboardSummaryProvider, invalidate, prefetch, versionedFamily, versionedProvider } from '../../../../app/kit'
 import { periodFromToday } from '../../../../i18n/formats'
 import { refreshMonthReports } from '../reports/reports_data'
 
@@ -28,6 +28,5 @@ export function refreshLedger(): void {
 
 /** Starts loading what the page first shows while its code is still on the way; failures show on the page. */
 export function prefetchTreasury(): void {
-  void readProvider(treasuryBalanceProvider).catch(() => undefined)
-  void readProvider(ledgerEntriesProvider({ period: periodFromToday(0), type: '' })).catch(() => undefined)
+  prefetch(treasuryBalanceProvider, ledgerEntriesProvider({ period: periodFromToday(0), type: '' }))
 }
