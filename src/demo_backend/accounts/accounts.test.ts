@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '../../i18n/tr'
+import { sampleAccountPasswords } from '../../demo_data/index'
 import { demoVerificationCode } from './accounts'
 import type { DemoBackend } from '../backend'
 import { FULL_COST, SAMPLE_COST, hashPassword } from '../frame/passwords'
@@ -85,11 +86,61 @@ describe('sign-in names', () => {
   it('a user name wins over an e-mail of the same text, and an e-mail still signs its account in', () => {
     const backend = englishBackend()
     const chair = signIn(backend, 'admin')
-    expect(call(backend, 'PATCH', '/me', { body: { email: 'treasurer' }, auth: chair.auth }).status).toBe(200)
+    expect(call(backend, 'PATCH', '/me', { body: { email: 'treasurer' }, auth: chair.auth }).status).toBe(409)
+    // A clash the routes no longer let in, as an older store could hold it.
+    backend.storeForEdition().users[0].email = 'treasurer'
     expect(post(backend, '/auth/login', { username: 'treasurer', password: 'treasurer' }).body).toMatchObject({ role: 'treasurer' })
     expect(post(backend, '/auth/login', { username: 'treasurer', password: 'admin' }).status).toBe(401)
     const email = backend.storeForEdition().users[1].email
     expect(post(backend, '/auth/login', { username: email.toUpperCase(), password: 'treasurer' }).body).toMatchObject({ role: 'treasurer' })
+  })
+})
+
+describe('user names and e-mails never name two accounts', () => {
+  const resident = (backend: DemoBackend) => backend.storeForEdition().users.find((u) => u.username === 'resident')!
+
+  it('a sign-up whose user name is her e-mail, or whose e-mail is a user name, is refused and she still signs in', () => {
+    const backend = englishBackend()
+    const email = resident(backend).email
+    const before = backend.storeForEdition().users.length
+    for (const body of [{ username: ` ${email.toUpperCase()} `, email: 'other@example.test' }, { username: 'fresh', email: 'Treasurer ' }]) {
+      expect(post(backend, '/auth/register', { password: 'pass', ...body }).body).toEqual({ detail: 'Username or email already registered' })
+    }
+    expect(backend.storeForEdition().users).toHaveLength(before)
+    expect(post(backend, '/auth/login', { username: email, password: 'resident' }).body).toMatchObject({ role: 'resident' })
+    post(backend, '/auth/forgot-password', { username: email })
+    expect([...backend.storeForEdition().resetCodes.keys()]).toEqual(['resident'])
+  })
+
+  it('the board cannot name a new account after an e-mail, nor give it a home whose e-mail is a user name', () => {
+    const backend = englishBackend()
+    const store = backend.storeForEdition()
+    const chair = signIn(backend, 'admin').auth
+    const create = (body: object) => call(backend, 'POST', '/admin/users', { body: { password: 'pass', role: 'resident', ...body }, auth: chair }).body
+    expect(create({ username: resident(backend).email.toUpperCase() })).toEqual({ detail: 'Username already taken' })
+    store.households.find((h) => h.code === 'A-05')!.email = 'Secretary'
+    expect(create({ username: 'a05-second', household_code: 'A-05' })).toEqual({ detail: 'Email already in use' })
+    expect(store.users.some((u) => u.username === 'a05-second')).toBe(false)
+  })
+
+  it('PATCH /me refuses an e-mail that is another account\'s user name', () => {
+    const backend = englishBackend()
+    const auth = signIn(backend, 'resident').auth
+    expect(call(backend, 'PATCH', '/me', { body: { email: ' TREASURER' }, auth }).body).toEqual({ detail: 'Email already in use' })
+    expect(resident(backend).email).not.toBe('treasurer')
+  })
+
+  it.each(['id', 'en'] as const)('every sample account of the %s edition signs in by user name and by e-mail', (edition) => {
+    const backend = testBackend()
+    backend.setEdition(edition)
+    for (const user of backend.storeForEdition().users) {
+      const password = user.pending ? sampleAccountPasswords.pending : sampleAccountPasswords.role(user.role)
+      for (const name of [user.username, user.email]) {
+        const reply = post(backend, '/auth/login', { username: name, password })
+        if (user.pending) expect(reply.status, name).toBe(403)
+        else expect(reply.body.user, name).toMatchObject({ id: user.id })
+      }
+    }
   })
 })
 

@@ -2,7 +2,7 @@ import { tr } from '../../i18n/tr'
 import { orNotFound, throwDemoError } from '../frame/errors'
 import { toIsoUtc } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
-import { householdByCode } from '../frame/lookups'
+import { accountsAnswering, householdByCode } from '../frame/lookups'
 import { bodyTextStrict, pathInt } from '../frame/readers'
 import { callerOf, meJson } from './me'
 import { hashPassword, needsRehash, passwordMatches } from '../frame/passwords'
@@ -41,9 +41,7 @@ const MIN_PASSWORD = 4
  * text names nobody. User names first, because an e-mail is free text that could copy another's user name.
  */
 export function findAccount(store: DemoStore, text: string): DemoUser | undefined {
-  const wanted = text.trim().toLowerCase()
-  if (wanted === '') return undefined
-  return store.users.find((u) => u.username === wanted) ?? store.users.find((u) => u.email === wanted)
+  return accountsAnswering(store, text, 'username')[0] ?? accountsAnswering(store, text, 'email')[0]
 }
 
 /** A new device session with its access and refresh tokens, and the sign-in reply. */
@@ -123,7 +121,8 @@ function handleRegister(req: DemoRequest, store: DemoStore) {
   const fullName = bodyTextStrict(req, 'full_name')
   const phone = bodyTextStrict(req, 'phone')
   const code = bodyTextStrict(req, 'household_code').toUpperCase()
-  const taken = store.users.some((u) => u.username === username || (email !== '' && u.email === email))
+  // Either text must be free in both fields, or a sign-in with it would find someone else.
+  const taken = accountsAnswering(store, username, 'both').length > 0 || accountsAnswering(store, email, 'both').length > 0
   if (taken) throwDemoError(409, 'Username or email already registered')
   const home = code === '' ? undefined : householdByCode(store, code)
   if (code !== '' && !home) throwDemoError(422, 'Unknown home')

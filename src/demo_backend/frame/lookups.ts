@@ -25,6 +25,23 @@ export function userById(store: DemoStore, id: number): DemoUser | undefined {
   return store.users.find((u) => u.id === id)
 }
 
+/** A sign-in text as accounts are matched: trimmed and lower-cased. */
+export function signInKey(text: string): string {
+  return text.trim().toLowerCase()
+}
+
+/**
+ * The accounts other than `exceptId` that a sign-in with the text would find, by user name or by e-mail.
+ * Sign-in takes either, so no text may name two different accounts; an empty text names nobody.
+ */
+export function accountsAnswering(store: DemoStore, text: string, fields: 'username' | 'email' | 'both', exceptId: number | null = null): DemoUser[] {
+  const wanted = signInKey(text)
+  if (wanted === '') return []
+  return store.users.filter((u) => u.id !== exceptId && (
+    (fields !== 'email' && signInKey(u.username) === wanted) || (fields !== 'username' && signInKey(u.email) === wanted)
+  ))
+}
+
 /** A numeric setting as a whole number (the fraction dropped); a non-number is a fault of the store. */
 export function settingInt(store: DemoStore, key: string): number {
   const value = store.settings[key]
