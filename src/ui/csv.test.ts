@@ -17,6 +17,22 @@ describe('CSV writer', () => {
     expect(csvField(value as string | number)).toBe(written)
   })
 
+  it.each([
+    ['=HYPERLINK("http://x.test")', `"'=HYPERLINK(""http://x.test"")"`],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tcmd', "'\tcmd"],
+    ['\rcmd', `"'\rcmd"`],
+    ['+cmd', "'+cmd"],
+    ['-cmd', "'-cmd"],
+    ["'=already", "''=already"],
+    ['+62 812-3456-7890', '+62 812-3456-7890'],
+    ['-120.00', '-120.00'],
+    ['+', '+'],
+    ["it's = fine", "it's = fine"],
+  ])('a field %j that a spreadsheet could run is guarded: %j', (value, written) => {
+    expect(csvField(value)).toBe(written)
+  })
+
   it('quotes a free-text column on request, the header never', () => {
     expect(csvText(['title', 'n'], [['Dues', 1]], new Set([0]))).toBe('title,n\n"Dues",1\n')
   })
@@ -28,7 +44,9 @@ describe('CSV writer', () => {
         const width = rows[0].length
         const shaped = rows.map((r) => Array.from({ length: width }, (_, i) => r[i] ?? 'x'))
         const header = Array.from({ length: width }, (_, i) => `c${i}`)
-        expect(parse(csvText(header, shaped), { relax_column_count: false })).toEqual([header, ...shaped])
+        // A field opening with a carriage return is written with a leading "'", as a formula guard.
+        const asWritten = shaped.map((r) => r.map((f) => (f.startsWith('\r') ? `'${f}` : f)))
+        expect(parse(csvText(header, shaped), { relax_column_count: false })).toEqual([header, ...asWritten])
       }),
     )
   })

@@ -5,10 +5,17 @@
 export type CsvValue = string | number
 
 const NEEDS_QUOTES = /[",\r\n]/
+// "=", "@", a tab or a carriage return, or a sign before anything but a digit, after any "'" already there:
+// a spreadsheet would run it. Phone numbers ("+62 812") and amounts ("-120.00") are left alone.
+const FORMULA_START = /^'*(?:[=@\t\r]|[+-][^0-9])/
 
-/** One field; `quote` encloses free text in quotes even when it would read without them. */
+/**
+ * One field; `quote` encloses free text in quotes even when it would read without them. A field that could
+ * start a formula is written with one more leading "'", which the households import takes off again.
+ */
 export function csvField(value: CsvValue, options: { quote?: boolean } = {}): string {
-  const text = typeof value === 'number' ? String(value) : value
+  const raw = typeof value === 'number' ? String(value) : value
+  const text = FORMULA_START.test(raw) ? `'${raw}` : raw
   if (!options.quote && !NEEDS_QUOTES.test(text)) return text
   return `"${text.replace(/"/g, '""')}"`
 }

@@ -147,6 +147,20 @@ describe('household import of quoted fields', () => {
     expect(householdByCode(store, 'D-06')).toMatchObject({ head_name: 'Plain "quote', phone: '0833', status: 'vacant' })
   })
 
+  it.each([
+    [`"'=HYPERLINK(""x"")"`, '=HYPERLINK("x")'],
+    ["'@SUM(1)", '@SUM(1)'],
+    [`"'\rcmd"`, '\rcmd'],
+    ["'-cmd", '-cmd'],
+    ["''+cmd", "'+cmd"],
+    ["'-1", "'-1"],
+    ["'plain", "'plain"],
+  ])('the field %j of an export is stored as %j: one guarding "\'" comes off', (field, stored) => {
+    const { store, admin } = makeFixture()
+    importCsv(request(admin, { body: { csv_text: `id,head,phone\nA-01,${field},${field}` } }), store)
+    expect(householdByCode(store, 'A-01')).toMatchObject({ head_name: stored, phone: stored })
+  })
+
   it('names the line of a bad code after a field that spans lines, and stores nothing', () => {
     const { store, admin } = makeFixture()
     const before = snapshot(store)

@@ -206,6 +206,9 @@ interface CsvRecord {
  * RFC 4180 has it (commas and line breaks inside, "" for a quote) and kept exactly; any other
  * field is the text up to the next comma, trimmed, so plain lines read as they always did.
  */
+// The export writes a field that a spreadsheet would run as a formula with one more leading "'"; one comes off here.
+const GUARDED_FORMULA = /^'(?='*(?:[=@\t\r]|[+-][^0-9]))/
+
 function readCsvRecords(text: string): CsvRecord[] {
   const records: CsvRecord[] = []
   let line = 1
@@ -241,7 +244,7 @@ function readCsvRecords(text: string): CsvRecord[] {
         while (at < text.length && text[at] !== ',' && text[at] !== '\n') field += text[at++]
         field = field.trim()
       }
-      fields.push(field)
+      fields.push(field.replace(GUARDED_FORMULA, ''))
       if (text[at] !== ',') break
       at++
     }

@@ -9,6 +9,7 @@ import type { ComponentType } from 'react'
 import type { PageArgs } from '../../../../app/kit'
 import { HouseholdDetailScreen as DetailScreen } from './household_detail_screen'
 import { HouseholdsScreen } from './households_screen'
+import { householdsCsv } from './household_form'
 
 // The route table hands the page its id, as here.
 const HouseholdDetailScreen = DetailScreen as ComponentType<PageArgs>
@@ -139,5 +140,26 @@ describe('household page', { timeout: 20_000 }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'Record cash' }))
     await waitFor(() => expect(shownSnack()?.text).toBe('Cash payment recorded'))
     expect((await boardFinanceService.fetchHousehold(7)).invoices.filter((i) => i.status === 'open')).toHaveLength(before - 1)
+  })
+})
+
+describe('households CSV and import', { timeout: 20_000 }, () => {
+  // What a home holds, what the export writes, and what the import reads back into the home.
+  it.each([
+    ['=HYPERLINK("http://x.test","call")', `"'=HYPERLINK(""http://x.test"",""call"")"`],
+    ['@SUM(1)', "'@SUM(1)"],
+    ['+cmd', "'+cmd"],
+    ['-cmd', "'-cmd"],
+    ["'=kept", "''=kept"],
+    ['+62 812-3456-7890', '+62 812-3456-7890'],
+    ['-120.00', '-120.00'],
+  ])('a phone %j is exported as %j and imports back unchanged', async (phone, written) => {
+    const csv = householdsCsv([home({ code: 'A-07', head_name: phone, phone })])
+    expect(csv).toContain(`,${written},std,owner,`)
+    const back = await asAccount('treasurer', async () => {
+      await boardFinanceService.importHouseholds(csv)
+      return (await boardFinanceService.fetchHouseholds()).find((h) => h.code === 'A-07')!
+    })
+    expect([back.headName, back.getString('phone')]).toEqual([phone, phone])
   })
 })
