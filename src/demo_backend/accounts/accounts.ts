@@ -121,8 +121,11 @@ function handleRegister(req: DemoRequest, store: DemoStore) {
   const fullName = bodyTextStrict(req, 'full_name')
   const phone = bodyTextStrict(req, 'phone')
   const code = bodyTextStrict(req, 'household_code').toUpperCase()
-  // Either text must be free in both fields, or a sign-in with it would find someone else.
-  const taken = accountsAnswering(store, username, 'both').length > 0 || accountsAnswering(store, email, 'both').length > 0
+  // Either text must be free in both fields, or a sign-in with it would find someone else; an empty user name
+  // is taken once it is anyone's.
+  const taken = store.users.some((u) => u.username === username)
+    || accountsAnswering(store, username, 'email').length > 0
+    || accountsAnswering(store, email, 'both').length > 0
   if (taken) throwDemoError(409, 'Username or email already registered')
   const home = code === '' ? undefined : householdByCode(store, code)
   if (code !== '' && !home) throwDemoError(422, 'Unknown home')

@@ -1,3 +1,4 @@
+import { formatMoney, formatPeriodLabel } from '../../i18n/formats'
 import { throwDemoError } from '../frame/errors'
 import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
@@ -92,6 +93,11 @@ function fill(template: string, values: Record<string, string>): string {
   return text
 }
 
+/**
+ * The template filled for one home, in the forms the template preview shows: the amount in the edition's money
+ * format, the month by name and year. A home whose open invoices are only levies or fines is reminded of the
+ * first one by its title, since it has no month.
+ */
 function reminderText(store: DemoStore, household: DemoHousehold, body: string, day: Date): string {
   const open: DemoInvoice[] = store.invoices
     .filter((i) => i.household === household && i.status === 'open')
@@ -99,8 +105,9 @@ function reminderText(store: DemoStore, household: DemoHousehold, body: string, 
   const arrears = arrearsOf(store, household, day)
   const first = open.at(0)
   const amount = arrears.amount >= 1 ? arrears.amount : (first?.amount ?? 0)
-  const month = first ? first.period : formatPeriod(day)
-  return fill(body, { name: household.head_name, amount: String(amount), month, no: '' })
+  const billed = open.find((i) => i.period !== '')
+  const month = billed ? formatPeriodLabel(billed.period) : first ? first.title : formatPeriodLabel(formatPeriod(day))
+  return fill(body, { name: household.head_name, amount: formatMoney(amount), month, no: '' })
 }
 
 function sendReminders(req: DemoRequest, store: DemoStore) {

@@ -66,10 +66,10 @@ describe('reminders', () => {
     const reply = f.api('POST', '/admin/reminders', { template: 'overdue', households: ['a-01', 'A-02', 'B-01', 'Z-99', 'A-01'] })
     expect(reply.body).toEqual({ sent: 4 })
     expect(f.store.reminders.map((r) => r.text)).toEqual([
-      'Dear Head A-01, please pay 41000 for 2026-02.',
-      'Dear Head A-02, please pay 40000 for 2026-04.',
-      'Dear Head B-01, please pay 0 for 2026-03.',
-      'Dear Head A-01, please pay 41000 for 2026-02.',
+      'Dear Head A-01, please pay $410.00 for February 2026.',
+      'Dear Head A-02, please pay $400.00 for April 2026.',
+      'Dear Head B-01, please pay $0.00 for March 2026.',
+      'Dear Head A-01, please pay $410.00 for February 2026.',
     ])
     expect(f.store.reminders[0]).toMatchObject({ household: f.home('A-01').id, template: 'overdue', channel: 'wa' })
     expect(f.store.notifications[0]).toMatchObject({ title: 'Dues overdue', household_id: f.home('A-01').id })
@@ -81,7 +81,19 @@ describe('reminders', () => {
     const f = financeFixture()
     f.api('POST', '/admin/reminders', { households: ['A-01'] })
     f.api('POST', '/admin/reminders', { template: 'receipt', households: ['A-01'] })
-    expect(f.store.reminders.map((r) => [r.template, r.text])).toEqual([['overdue', 'Dear Head A-01, please pay 0 for 2026-03.'], ['receipt', 'Receipt  for Head A-01']])
+    expect(f.store.reminders.map((r) => [r.template, r.text])).toEqual([['overdue', 'Dear Head A-01, please pay $0.00 for March 2026.'], ['receipt', 'Receipt  for Head A-01']])
+  })
+
+  it.each([
+    ['en', 'Dear Head A-01, please pay $5.00 for Gate.', 'Dear Head A-02, please pay $415.00 for February 2026.'],
+    ['id', 'Dear Head A-01, please pay Rp500 for Gate.', 'Dear Head A-02, please pay Rp41.500 for Februari 2026.'],
+  ] as const)('in %s a home with only a levy open is reminded of it by title; a levy before a month names the month', (edition, levyOnly, withMonth) => {
+    const f = financeFixture({ edition })
+    levyDue(f, 'A-01', addDays(today(f.store), 3))
+    levyDue(f, 'A-02', localDate(2026, 1, 20))
+    issueMonthlyInvoice(f.store, f.home('A-02'), '2026-02')
+    f.api('POST', '/admin/reminders', { template: 'overdue', households: ['A-01', 'A-02'] })
+    expect(f.store.reminders.map((r) => r.text)).toEqual([levyOnly, withMonth])
   })
 
   it.each([
