@@ -1,7 +1,7 @@
 import type { DemoStore } from '../demo_backend/frame/store'
 import { seedAudit, seedIncidents, seedNotifications, seedReminders, seedSosAlerts, seedSupportChat } from './history_alerts'
 import { seedAnnouncements, seedGuests, seedLetters, seedPolls, seedSuggestions } from './history_community'
-import { historyContext } from './history_context'
+import { historyContext, putPaymentsInTimeOrder } from './history_context'
 import { seedDues } from './history_dues'
 import { seedExpenses, seedLevies, seedLevySpendings } from './history_levies'
 import { seedSwaps, seedWatchFines, seedWatchNights } from './history_watch'
@@ -17,6 +17,7 @@ const HISTORY_STEPS: readonly ((ctx: HistoryContext) => void)[] = [
   seedLevySpendings,
   seedWatchNights,
   seedWatchFines,
+  putPaymentsInTimeOrder,
   seedSwaps,
   seedGuests,
   seedLetters,

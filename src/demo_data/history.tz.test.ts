@@ -32,7 +32,7 @@ describe.each(EDITIONS)('the %s history', (edition) => {
 
   it('tells the resident of a report update with the status in the edition\'s language', () => {
     const update = store.notifications.find((n) => n.title === (edition === 'id' ? 'Laporan Anda diperbarui' : 'Your report was updated'))
-    expect(update?.body).toBe(edition === 'id' ? 'ASP-003: Dalam proses' : 'ASP-003: progress')
+    expect(update?.body).toBe(edition === 'id' ? 'ASP-003: Dalam proses' : 'ASP-003: In progress')
   })
 
   it('leaves four transfers waiting, the exempt homes waived and the chronic payer three months behind', () => {
@@ -106,8 +106,8 @@ describe.each(EDITIONS)('the %s history', (edition) => {
       const entries = store.ledger.filter((e) => e.payment_id === fine.payment_id)
       expect(entries.map((e) => [e.category, e.account, e.amount])).toEqual([['fines', 'cash', editionSeeds[edition].rondaFine]])
     }
-    expect(store.swaps.map((s) => s.status)).toEqual(['asked', 'asked', 'accepted', 'approved', 'declined'])
-    expect(store.swaps[0].to).toBe('B-07')
+    expect(store.swaps.map((s) => s.status)).toEqual(['declined', 'approved', 'accepted', 'asked', 'asked'])
+    expect(store.swaps[3].to).toBe('B-07')
     // Asked of a neighbour not on duty that night; once approved, the neighbour stands in for the asker.
     for (const swap of store.swaps) {
       const duty = store.shifts.find((s) => s.date.getTime() === swap.date.getTime())!.duty
@@ -142,8 +142,32 @@ describe.each(EDITIONS)('the %s history', (edition) => {
     expect(store.aspirations.every((a) => a.comments.length === (a.status === 'new' ? 0 : 1) && !a.upvoters.includes('B-07'))).toBe(true)
   })
 
+  it.each([
+    ['notifications', () => store.notifications.map((n) => [n.id, n.created_at])],
+    ['SOS alerts', () => store.sos.map((a) => [a.id, a.created_at])],
+    ['incidents', () => store.incidents.map((i) => [i.id, i.created_at])],
+    ['suggestions', () => store.aspirations.map((a) => [a.id, a.created_at.toISOString()])],
+    ['swaps', () => store.swaps.map((w) => [w.id, w.created_at.toISOString()])],
+    ['payments', () => store.payments.map((p) => [p.id, p.created_at.toISOString()])],
+  ] as const)('the %s, listed newest id first, are written oldest first', (_list, rows) => {
+    const written = rows()
+    const inOrder = written.every(([id, at], i) => i === 0 || (id > written[i - 1][0] && at >= written[i - 1][1]))
+    expect(inOrder).toBe(true)
+  })
+
+  it('a renumbered payment still pays its invoices, and its ledger entries name it', () => {
+    const byId = new Map(store.payments.map((p) => [p.id, p]))
+    for (const invoice of store.invoices.filter((i) => i.payment_id !== null)) {
+      expect(byId.get(invoice.payment_id!)?.invoice_ids).toContain(invoice.id)
+    }
+    for (const entry of store.ledger.filter((e) => e.payment_id !== null)) {
+      expect(entry.amount).toBeLessThanOrEqual(byId.get(entry.payment_id!)?.amount ?? 0)
+    }
+    expect(store.payments.map((p) => p.no)).toEqual(store.payments.map((p) => `PAY-${1000 + p.id}`))
+  })
+
   it('ends with the alerts, notifications, chat and audit log', () => {
-    expect(store.sos.map((s) => [s.status, s.household_id])).toEqual([['resolved', home('C-06').id], ['resolved', home('A-03').id], ['active', home('D-05').id]])
+    expect(store.sos.map((s) => [s.status, s.household_id])).toEqual([['resolved', home('A-03').id], ['resolved', home('C-06').id], ['active', home('D-05').id]])
     expect(store.incidents.filter((i) => i.status === 'open')).toHaveLength(2)
     expect(store.notifications).toHaveLength(11)
     const newest = [...store.notifications].sort((a, b) => (a.created_at < b.created_at ? 1 : -1))[0]

@@ -2,16 +2,21 @@ import { periodStart, toIsoUtc } from '../demo_backend/frame/dates'
 import { notify } from '../demo_backend/frame/journal'
 import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
 import type { DemoAuditEntry } from '../demo_backend/frame/store'
-import { statusName } from '../i18n/code_names'
-import { dayAt, earlier, plusDays, plusHours, sampleResidentHousehold, type HistoryContext } from './history_context'
+import { statusLabelIn } from '../i18n/labels'
+import { dayAt, earlier, inTimeOrder, plusDays, plusHours, sampleResidentHousehold, type HistoryContext } from './history_context'
 
 type Pair = readonly [english: string, indonesian: string]
 
+// Oldest first, as every sample list below: the lists show the highest id first.
 const sampleAlerts: readonly { code: string; kind: string; status: string; note: Pair; at: (now: Date) => Date }[] = [
-  { code: 'C-06', kind: 'medical', status: 'resolved', note: ['High fever', 'Demam tinggi'], at: (now) => plusDays(now, -12) },
   { code: 'A-03', kind: 'fire', status: 'resolved', note: ['Smoke from the kitchen, false alarm', 'Asap dapur, alarm palsu'], at: (now) => plusDays(now, -31) },
+  { code: 'C-06', kind: 'medical', status: 'resolved', note: ['High fever', 'Demam tinggi'], at: (now) => plusDays(now, -12) },
   { code: 'D-05', kind: 'crime', status: 'active', note: ['Unknown person near the pump house', 'Orang tak dikenal dekat rumah pompa'], at: (now) => plusHours(now, -40 / 60) },
 ]
+
+function sampleAlertNote(code: string): Pair {
+  return sampleAlerts.find((a) => a.code === code)?.note ?? ['', '']
+}
 
 /** Three SOS alerts, the newest still active. */
 export function seedSosAlerts(ctx: HistoryContext): void {
@@ -41,7 +46,7 @@ const sampleIncidents: readonly { title: Pair; checkpoint: number; severity: str
 /** Five incidents the patrol reported, two still open. */
 export function seedIncidents(ctx: HistoryContext): void {
   const { store } = ctx
-  for (const incident of sampleIncidents) {
+  for (const incident of inTimeOrder(sampleIncidents, (i) => plusHours(ctx.now, -i.hoursAgo))) {
     store.incidents.push({
       id: store.nextId('incident'),
       title: pickEditionText(store, ...incident.title),
@@ -63,17 +68,21 @@ export function seedNotifications(ctx: HistoryContext): void {
   // The billing run's notice is dated 08:00 on the first; before that hour on the first it would lie ahead.
   const duesIssuedAt = earlier(dayAt(periodStart(ctx.period), 0, 8), now)
 
-  notify(store, t('Transfer proofs waiting', 'Bukti transfer menunggu'), t('Proofs need review', 'Ada bukti yang perlu diperiksa'), 'treasurer', null, hoursAgo(5))
-  notify(store, t('New letter request', 'Permintaan surat baru'), t('A resident asked for a letter', 'Seorang warga meminta surat'), 'secretary', null, hoursAgo(9))
-  notify(store, t('New suggestion', 'Aspirasi baru'), t('A new report needs a reply', 'Laporan baru perlu ditanggapi'), 'admin', null, hoursAgo(12))
-  notify(store, 'SOS crime', pickEditionText(store, ...sampleAlerts[2].note), 'security', null, hoursAgo(40 / 60))
-  notify(store, t('Guest expected', 'Tamu akan datang'), t('Guests are on the list for tonight', 'Ada tamu dalam daftar malam ini'), 'security', null, hoursAgo(2))
-  notify(store, t('New special assessment', 'Iuran khusus baru'), lastTitle(store.levies), null, resident, plusDays(now, -12))
-  notify(store, t('Dues issued', 'Tagihan iuran terbit'), ctx.period, null, 0, duesIssuedAt)
-  notify(store, t('Swap request', 'Permintaan tukar ronda'), t('A neighbor asked you to cover a shift', 'Tetangga meminta Anda menggantikan ronda'), null, resident, hoursAgo(5))
-  notify(store, t('New announcement', 'Pengumuman baru'), lastTitle(store.announcements), null, 0, plusDays(now, -2))
-  notify(store, t('New poll', 'Jajak pendapat baru'), lastTitle(store.polls), null, 0, plusDays(now, -6))
-  notify(store, t('Your report was updated', 'Laporan Anda diperbarui'), `ASP-003: ${statusName(store.edition, 'progress')}`, null, resident, plusDays(now, -3))
+  const notices: readonly [title: string, body: string, role: string | null, household: number | null, at: Date][] = [
+    [t('Transfer proofs waiting', 'Bukti transfer menunggu'), t('Proofs need review', 'Ada bukti yang perlu diperiksa'), 'treasurer', null, hoursAgo(5)],
+    [t('New letter request', 'Permintaan surat baru'), t('A resident asked for a letter', 'Seorang warga meminta surat'), 'secretary', null, hoursAgo(9)],
+    [t('New suggestion', 'Aspirasi baru'), t('A new report needs a reply', 'Laporan baru perlu ditanggapi'), 'admin', null, hoursAgo(12)],
+    ['SOS crime', pickEditionText(store, ...sampleAlertNote('D-05')), 'security', null, hoursAgo(40 / 60)],
+    [t('Guest expected', 'Tamu akan datang'), t('Guests are on the list for tonight', 'Ada tamu dalam daftar malam ini'), 'security', null, hoursAgo(2)],
+    [t('New special assessment', 'Iuran khusus baru'), lastTitle(store.levies), null, resident, plusDays(now, -12)],
+    [t('Dues issued', 'Tagihan iuran terbit'), ctx.period, null, 0, duesIssuedAt],
+    [t('Swap request', 'Permintaan tukar ronda'), t('A neighbor asked you to cover a shift', 'Tetangga meminta Anda menggantikan ronda'), null, resident, hoursAgo(5)],
+    [t('New announcement', 'Pengumuman baru'), lastTitle(store.announcements), null, 0, plusDays(now, -2)],
+    [t('New poll', 'Jajak pendapat baru'), lastTitle(store.polls), null, 0, plusDays(now, -6)],
+    [t('Your report was updated', 'Laporan Anda diperbarui'), `ASP-003: ${statusLabelIn(store.edition, 'progress')}`, null, resident, plusDays(now, -3)],
+  ]
+  // Oldest first: the feed lists the highest id first, and the read marker counts on ids growing with time.
+  for (const [title, body, role, household, at] of inTimeOrder(notices, (n) => n[4])) notify(store, title, body, role, household, at)
 }
 
 /** Reminders sent to three late payers: household position, template, days ago. */
@@ -85,7 +94,7 @@ const sampleReminders = [
 
 export function seedReminders(ctx: HistoryContext): void {
   const { store } = ctx
-  for (const [position, template, daysAgo] of sampleReminders) {
+  for (const [position, template, daysAgo] of inTimeOrder(sampleReminders, (r) => plusDays(ctx.now, -r[2]))) {
     const home = store.households[position]
     if (!home) continue
     store.reminders.push({

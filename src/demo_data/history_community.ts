@@ -5,7 +5,7 @@ import { DEFAULT_QUORUM } from '../demo_backend/community/polls'
 import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, type DemoHousehold } from '../demo_backend/frame/store'
 import { aspirationNo } from '../demo_backend/community/suggestions'
 import { isIndonesian, seedRowOf } from './editions'
-import { dayAt, plusDays, plusHours, pickRandom, sampleResidentHousehold, type HistoryContext } from './history_context'
+import { dayAt, inTimeOrder, plusDays, plusHours, pickRandom, sampleResidentHousehold, type HistoryContext } from './history_context'
 import { samplePhone } from './households'
 
 const sampleGuestPurposes = [
@@ -179,15 +179,17 @@ export function seedSuggestions(ctx: HistoryContext): void {
   const resident = householdByCode(store, sampleResidentHousehold)
   const board = pickEditionText(store, 'Board', 'Pengurus')
   const reply = pickEditionText(store, 'Logged and being followed up.', 'Sudah dicatat dan sedang ditindaklanjuti.')
-  seedRowOf(store).asp.forEach(([title, description, category, status, daysAgo], j) => {
+  // Drawn in the rows' order, then stored oldest first; each keeps the number of its row.
+  const drawn = seedRowOf(store).asp.map(([title, description, category, status, daysAgo], j) => {
     const author = j === 2 && resident ? resident : pickRandom(ctx, ctx.actors)
     const createdAt = plusDays(ctx.now, -daysAgo)
-    const id = store.nextId('asp')
     const upvoters = ctx.actors.filter(() => r.fraction() < 0.15).map((h) => h.code)
-    store.aspirations.push(new DemoAspiration({
-      id, household_id: author.id, no: aspirationNo(j + 1), title, description, category, location: '', status,
-      created_at: createdAt, upvoters,
-      comments: status === 'new' ? [] : [{ by: board, text: reply, ts: toIsoUtc(plusHours(createdAt, 5)) }],
-    }))
+    return { household_id: author.id, no: aspirationNo(j + 1), title, description, category, status, created_at: createdAt, upvoters }
   })
+  for (const asp of inTimeOrder(drawn, (a) => a.created_at)) {
+    store.aspirations.push(new DemoAspiration({
+      ...asp, id: store.nextId('asp'), location: '',
+      comments: asp.status === 'new' ? [] : [{ by: board, text: reply, ts: toIsoUtc(plusHours(asp.created_at, 5)) }],
+    }))
+  }
 }

@@ -133,3 +133,31 @@ export function seedPayment(
   }
   return payment
 }
+
+/**
+ * The items by the time each is dated, oldest first; items of one time keep their order. Sample lists are
+ * written so, since the back end lists the highest id first.
+ */
+export function inTimeOrder<T>(items: readonly T[], at: (item: T) => Date): T[] {
+  return [...items].sort((a, b) => at(a).getTime() - at(b).getTime())
+}
+
+/**
+ * Renumbers the sample payments oldest first, with their invoices' and ledger entries' links, since each
+ * kind of payment (dues, levies, fines) was made in a pass of its own; the numbers follow the ids.
+ */
+export function putPaymentsInTimeOrder(ctx: HistoryContext): void {
+  const { store } = ctx
+  const ordered = inTimeOrder(store.payments, (p) => p.created_at)
+  const first = ctx.paymentNo - ordered.length
+  const newId = new Map<number, number>()
+  ordered.forEach((payment, i) => {
+    newId.set(payment.id, i + 1)
+    payment.id = i + 1
+    payment.no = `PAY-${first + i + 1}`
+  })
+  const relink = (id: number | null) => (id === null ? null : (newId.get(id) ?? id))
+  for (const invoice of store.invoices) invoice.payment_id = relink(invoice.payment_id)
+  for (const entry of store.ledger) entry.payment_id = relink(entry.payment_id)
+  store.payments = ordered
+}

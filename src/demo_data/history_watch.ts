@@ -2,7 +2,7 @@ import { addDays, daysBetween, toIsoUtc } from '../demo_backend/frame/dates'
 import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
 import type { DemoPatrolScan, DemoWatchShift } from '../demo_backend/frame/store'
 import { dutyWithSwap, findShift, issueWatchFine, shiftForDate } from '../demo_backend/operations/watch'
-import { dayAt, earlier, plusHours, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
+import { dayAt, earlier, inTimeOrder, plusHours, sampleResidentHousehold, seedPayment, type HistoryContext } from './history_context'
 
 const FIRST_NIGHT = -45
 const LAST_NIGHT = 13
@@ -80,14 +80,14 @@ const sampleSwapNotes: readonly (readonly [string, string])[] = [
   ['Could you cover for me? My child is ill.', 'Mohon bantu menggantikan, anak sakit.'],
 ]
 
-/** Five swap requests between neighbours; the first asks the sample resident to cover a night. */
+/** Five swap requests between neighbours, oldest first; one asks the sample resident to cover a night. */
 export function seedSwaps(ctx: HistoryContext): void {
   const { store } = ctx
   const residentGroup = householdByCode(store, sampleResidentHousehold)?.ronda_group ?? 0
   const candidates = store.shifts
     .filter((s) => s.date.getTime() >= ctx.today.getTime() && s.group !== residentGroup)
     .sort((a, b) => a.date.getTime() - b.date.getTime())
-  for (const row of sampleSwaps) {
+  for (const row of inTimeOrder(sampleSwaps, (w) => plusHours(ctx.now, -w.hoursAgo))) {
     const shift = candidates[row.night]
     const to = row.toNight === null ? sampleResidentHousehold : candidates[row.toNight]?.duty[row.toDuty]
     const from = shift?.duty[row.fromDuty]

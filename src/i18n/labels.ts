@@ -66,7 +66,12 @@ export function humanizeKey(text: string): string {
 
 /** The label of any status or kind code. Final: it does not pass through `tr`. */
 export function statusLabel(code: string): string {
-  if (currentLanguageCode() === 'id') {
+  return statusLabelIn(currentLanguageCode(), code)
+}
+
+/** The label of a status or kind code in the given language, for texts stored in that language. */
+export function statusLabelIn(language: string, code: string): string {
+  if (language === 'id') {
     const label = indonesianCodeLabels.get(code)
     if (label !== undefined) return label
   }

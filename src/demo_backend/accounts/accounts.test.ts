@@ -144,6 +144,18 @@ describe('user names and e-mails never name two accounts', () => {
   })
 })
 
+describe('the sample feed', () => {
+  it.each(['id', 'en'] as const)('in %s every sample account\'s notifications read newest first', (edition) => {
+    const backend = testBackend()
+    backend.setEdition(edition)
+    for (const role of ['admin', 'treasurer', 'secretary', 'security', 'resident']) {
+      const items = (call(backend, 'GET', '/notifications', { auth: signIn(backend, role).auth }).body as { items: { created_at: string }[] }).items
+      const times = items.map((n) => n.created_at)
+      expect(times, role).toEqual([...times].sort().reverse())
+    }
+  })
+})
+
 describe('two-step sign-in', () => {
   it('answers a challenge; a wrong code keeps it, the right code signs in and uses it up', () => {
     const backend = englishBackend()

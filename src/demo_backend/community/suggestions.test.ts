@@ -54,7 +54,7 @@ describe('suggestions', () => {
     const view = c.send(c.chair, 'POST', `/admin/aspirations/${id}/status`, { status: 'progress', reply }).body
     expect(view.status).toBe('progress')
     expect(view.comments).toEqual([{ by: edition === 'id' ? 'Pengurus' : 'Board', text, ts: COMMUNITY_NOW.toISOString() }])
-    expect(c.store.notifications.at(-1)).toMatchObject({ body: edition === 'id' ? 'ASP-001: Dalam proses' : 'ASP-001: progress', household_id, role: null })
+    expect(c.store.notifications.at(-1)).toMatchObject({ body: edition === 'id' ? 'ASP-001: Dalam proses' : 'ASP-001: In progress', household_id, role: null })
     expect(c.store.audit.at(-1)).toMatchObject({ action: 'asp.status', detail: 'ASP-001 progress' })
   })
 

@@ -1,5 +1,4 @@
-import { statusName } from '../../i18n/code_names'
-import { statusLabel } from '../../i18n/labels'
+import { statusLabel, statusLabelIn } from '../../i18n/labels'
 import { tr } from '../../i18n/tr'
 import { orNotFound, throwDemoError } from '../frame/errors'
 import { toIsoUtc } from '../frame/dates'
@@ -118,7 +117,7 @@ function handleAspirationStatus(req: DemoRequest, store: DemoStore): JsonMap {
   asp.status = status
   const text = reply === '' ? tr('Status changed to {status}', { status: statusLabel(status) }) : reply
   asp.comments.push({ by: tr('Board'), text, ts: toIsoUtc(store.now()) })
-  notify(store, tr('Your report was updated'), `${asp.no}: ${statusName(store.edition, status)}`, null, asp.household_id)
+  notify(store, tr('Your report was updated'), `${asp.no}: ${statusLabelIn(store.edition, status)}`, null, asp.household_id)
   writeAudit(store, req.user, 'asp.status', `${asp.no} ${status}`)
   return aspirationJson(asp)
 }
