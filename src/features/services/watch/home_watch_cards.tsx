@@ -11,6 +11,7 @@ import { usePageStack } from '../../../app/kit'
 import { formatDate, formatShortDate, weekdayName } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { MyWatch, SwapRequest } from '../../../models'
+import { trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
 import { useScreenContext } from '../../../ui/feedback'
 import { acceptSwap, declineSwap } from './swap_actions'
@@ -89,7 +90,7 @@ function SwapRequestCard({ swap }: { swap: SwapRequest }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <SwapHorizRounded color="primary" aria-hidden />
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
-          {tr('{home} asks you to cover {date}', { home: swap.getString('from'), date: formatDate(swap.getDate('date')) })}
+          {trIsolated('{home} asks you to cover {date}', { home: swap.getString('from'), date: formatDate(swap.getDate('date')) })}
         </Typography>
       </Box>
       {note !== '' && (
