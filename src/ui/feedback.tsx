@@ -25,7 +25,7 @@ interface Snack {
 }
 
 interface PendingConfirm {
-  readonly message: string
+  readonly message: ReactNode
   readonly destructive: boolean
   readonly confirmLabel: string | undefined
   readonly answer: (confirmed: boolean) => void
@@ -102,7 +102,7 @@ export async function runAction(
 
 /** Asks before an action; true only when the confirm button was pressed. */
 export function confirmAction(
-  message: string,
+  message: ReactNode,
   options: { destructive?: boolean; confirmLabel?: string } = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {

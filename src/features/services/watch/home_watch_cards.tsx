@@ -11,7 +11,7 @@ import { usePageStack } from '../../../app/kit'
 import { formatDate, formatShortDate, weekdayName } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { MyWatch, SwapRequest } from '../../../models'
-import { trIsolated } from '../../../ui/bidi'
+import { isolatedParts, trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
 import { useScreenContext } from '../../../ui/feedback'
 import { acceptSwap, declineSwap } from './swap_actions'
@@ -95,7 +95,7 @@ function SwapRequestCard({ swap }: { swap: SwapRequest }) {
       </Box>
       {note !== '' && (
         <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, pl: 4.25, fontStyle: 'italic' }}>
-          {`"${note}"`}
+          {isolatedParts(`"${note}"`)}
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
