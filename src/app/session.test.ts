@@ -119,6 +119,26 @@ describe('session', () => {
     expect(calls).toEqual(['drop', 'bump'])
   })
 
+  it('keeps the reason of a refused edition switch even while the expired session is still signing out', async () => {
+    const pending: (() => void)[] = []
+    const logout = vi.fn<SessionService['logout']>(() => new Promise((resolve) => pending.push(() => resolve({}))))
+    const fetchMe = vi.fn<SessionService['fetchMe']>(async () => resident)
+    const service = fakeService({ restoreSession: async () => true, fetchMe, logout })
+    const { auth } = await started(service)
+    const client = { onSessionExpired: null as (() => void) | null }
+    signOutWhenExpired(client, auth)
+    fetchMe.mockImplementationOnce(async () => {
+      client.onSessionExpired!()
+      throw new Error('Not signed in')
+    })
+    const switched = auth.editionSwitched()
+    await settle()
+    for (const end of pending) end()
+    await switched
+    expect(shape(auth.state)).toEqual({ user: null, loading: false, error: 'Not signed in', challenge: null })
+    expect(service.clearSession).toHaveBeenCalledOnce()
+  })
+
   it('signs out when the client reports that its session expired', async () => {
     const service = fakeService({ restoreSession: async () => true })
     const { auth } = await started(service)

@@ -5,6 +5,7 @@ import { describeError } from '../api/errors'
 import type { User } from '../models/account'
 import { bumpDataVersion, dropAccountData, invalidate } from './data/providers'
 import { businessProfileProvider } from './profile'
+import { onEditionSwitched } from './settings'
 
 /** Who is signed in, whether a sign-in step runs, its last error and the pending two-step challenge. */
 export interface AuthState {
@@ -39,6 +40,7 @@ export interface AuthDeps {
 /** Owns the session: restores it at start, signs in (with the two-step code), reloads the user, signs out. */
 export class AuthNotifier {
   readonly store: StoreApi<AuthState> = createStore<AuthState>(() => restoringState)
+  private signingOut: Promise<void> | null = null
 
   constructor(private readonly deps: AuthDeps) {
     queueMicrotask(() => void this.restore())
@@ -106,7 +108,31 @@ export class AuthNotifier {
     }
   }
 
-  async signOut(): Promise<void> {
+  /** A sign-out already running is joined, so the state it ends in is set once, after the last step. */
+  signOut(): Promise<void> {
+    this.signingOut ??= this.endSession().finally(() => {
+      this.signingOut = null
+    })
+    return this.signingOut
+  }
+
+  /**
+   * The other edition's back end may hold another person under the same account, or none: its
+   * answer replaces the user; when it refuses, the session ends and the sign-in page says why.
+   */
+  async editionSwitched(): Promise<void> {
+    if (this.state.user === null) return
+    try {
+      const user = await this.deps.service.fetchMe()
+      if (this.state.user !== null) this.state = authState({ user })
+    } catch (error) {
+      const text = this.deps.describeError(error)
+      await this.signOut()
+      this.state = authState({ error: text })
+    }
+  }
+
+  private async endSession(): Promise<void> {
     try {
       await this.deps.service.logout()
     } catch {
@@ -146,6 +172,7 @@ export function authProvider(): AuthNotifier {
       reloadProfile: () => invalidate(businessProfileProvider),
     })
     signOutWhenExpired(authService.api, created)
+    onEditionSwitched(() => created.editionSwitched())
     notifier = created
   }
   return notifier

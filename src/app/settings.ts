@@ -39,6 +39,19 @@ export interface SettingsDeps {
   preferences: Preferences
   applyLanguage: (language: AppLanguage) => void
   bumpDataVersion: () => void
+  /** Runs once the other edition's data is asked for, for what also follows the edition (the signed-in person). */
+  editionSwitched?: () => Promise<void>
+}
+
+const editionListeners = new Set<() => Promise<void>>()
+
+/** Adds work that a language change waits for, once it has asked for the other edition's data. */
+export function onEditionSwitched(listener: () => Promise<void>): void {
+  editionListeners.add(listener)
+}
+
+async function runEditionListeners(): Promise<void> {
+  await Promise.all([...editionListeners].map((listener) => listener()))
 }
 
 export function readSettings(preferences: Preferences): SettingsState {
@@ -62,6 +75,7 @@ export function createSettingsNotifier(deps: SettingsDeps): StoreApi<SettingsNot
       set({ language })
       await deps.preferences.setString(SETTINGS_KEYS.language, language.code)
       deps.bumpDataVersion()
+      await deps.editionSwitched?.()
     },
     async setThemeMode(themeMode) {
       set({ themeMode })
@@ -82,7 +96,7 @@ let store: StoreApi<SettingsNotifier> | null = null
 
 /** The app's settings holder, built on first read. */
 export function settingsProvider(): StoreApi<SettingsNotifier> {
-  store ??= createSettingsNotifier({ preferences: sharedPreferences(), applyLanguage, bumpDataVersion })
+  store ??= createSettingsNotifier({ preferences: sharedPreferences(), applyLanguage, bumpDataVersion, editionSwitched: runEditionListeners })
   return store
 }
 

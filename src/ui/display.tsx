@@ -11,6 +11,7 @@ import { formatMoney, formatPercent } from '../i18n/formats'
 import { statusLabel } from '../i18n/labels'
 import { tr } from '../i18n/tr'
 import { easeOutCubic, useAnimatedNumber } from './animation'
+import { isolatedParts } from './bidi'
 import { readableAgainst, tintedText } from './contrast'
 import { Sparkline } from './charts/sparkline'
 import { FitText } from './fit_text'
@@ -62,7 +63,7 @@ export function StatusChip({ code, label, color }: { code: string; label?: strin
         bgcolor: alpha(tone, background),
       }}
     >
-      {label ?? statusLabel(code)}
+      {label === undefined ? statusLabel(code) : isolatedParts(label)}
     </Box>
   )
 }
@@ -75,7 +76,7 @@ export function TagPill({ text, color }: { text: string; color?: string }) {
       component="span"
       sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: '8px', fontSize: 11, fontWeight: 700, lineHeight: 1.4, whiteSpace: 'nowrap', color: tintedText(tone, 0.12, worstSurface(theme)), bgcolor: alpha(tone, 0.12) }}
     >
-      {text}
+      {isolatedParts(text)}
     </Box>
   )
 }
@@ -111,7 +112,7 @@ export function InfoBanner({ text, icon, color, actionLabel, action }: InfoBanne
     >
       {icon}
       <Typography component="div" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, color: 'inherit' }}>
-        {text}
+        {isolatedParts(text)}
       </Typography>
       {actionLabel !== undefined && (
         <Button size="small" onClick={action} sx={{ color: fg, fontWeight: 700, flexShrink: 0 }}>
@@ -129,7 +130,7 @@ export function DetailLine({ label, value, bold = false }: { label: string; valu
         {label}
       </Typography>
       <Typography component="div" variant="body2" sx={{ flex: 6, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 900 : 600 }}>
-        {value}
+        {isolatedParts(value)}
       </Typography>
     </Box>
   )

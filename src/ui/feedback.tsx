@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography'
 import { createStore, useStore } from 'zustand'
 import { describeError } from '../api/errors'
 import { tr } from '../i18n/tr'
+import { isolatedParts } from './bidi'
 import { isOpenableLink } from './links'
 
 export const ERROR_RED = '#D32F2F'
@@ -24,7 +25,7 @@ interface Snack {
 }
 
 interface PendingConfirm {
-  readonly message: string
+  readonly message: ReactNode
   readonly destructive: boolean
   readonly confirmLabel: string | undefined
   readonly answer: (confirmed: boolean) => void
@@ -101,7 +102,7 @@ export async function runAction(
 
 /** Asks before an action; true only when the confirm button was pressed. */
 export function confirmAction(
-  message: string,
+  message: ReactNode,
   options: { destructive?: boolean; confirmLabel?: string } = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {
@@ -195,7 +196,7 @@ export function FeedbackHost() {
         sx={{ bottom: { xs: 88 } }}
       >
         <SnackbarContent
-          message={shown?.text}
+          message={isolatedParts(shown?.text)}
           role={shown?.error ? 'alert' : 'status'}
           sx={shown?.error ? { bgcolor: ERROR_RED, color: '#FFFFFF' } : undefined}
         />
@@ -203,7 +204,7 @@ export function FeedbackHost() {
       <Dialog open={confirm !== null} onClose={() => confirm?.answer(false)}>
         <DialogTitle>{tr('Please confirm')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{asked?.message}</DialogContentText>
+          <DialogContentText>{isolatedParts(asked?.message)}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => confirm?.answer(false)}>{tr('Cancel')}</Button>
@@ -225,7 +226,7 @@ export function sectionHeader(title: string, options: { trailing?: ReactNode } =
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 2, pb: 1 }}>
       <Typography variant="subtitle2" component="h2" sx={{ flex: 1, fontWeight: 800, letterSpacing: 0.2 }}>
-        {title}
+        {isolatedParts(title)}
       </Typography>
       {options.trailing}
     </Box>
@@ -244,7 +245,7 @@ export function labelValueRow(label: string, value: string, options: { bold?: bo
         variant="body2"
         sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
       >
-        {value}
+        {isolatedParts(value)}
       </Typography>
     </Box>
   )

@@ -15,6 +15,7 @@ import CircleIcon from '@mui/icons-material/Circle'
 import CloseRounded from '@mui/icons-material/CloseRounded'
 import SearchRounded from '@mui/icons-material/SearchRounded'
 import { tr } from '../i18n/tr'
+import { isolatedParts } from './bidi'
 
 export const LIST_MARGIN = '0 0 8px'
 
@@ -59,11 +60,11 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, ...clampLines(2) }}>
-          {title}
+          {isolatedParts(title)}
         </Typography>
         {subtitle !== undefined && subtitle !== '' && (
           <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', ...clampLines(3) }}>
-            {subtitle}
+            {isolatedParts(subtitle)}
           </Typography>
         )}
       </Box>

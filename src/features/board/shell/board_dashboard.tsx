@@ -38,6 +38,7 @@ import type { User } from '../../../models/account'
 import type { DashboardSummary, Payment } from '../../../models/finance'
 import { asInt } from '../../../models/json'
 import { SkeletonBox } from '../../../ui/async_views'
+import { trIsolated } from '../../../ui/bidi'
 import { BarRow } from '../../../ui/charts/bar_row'
 import { chartPalette } from '../../../ui/charts/chart_parts'
 import { DonutChart } from '../../../ui/charts/donut_chart'
@@ -289,7 +290,7 @@ function DashboardBody({ user, days, payments }: { user: User; days: number; pay
     <Box sx={{ p: 2, pb: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, lineHeight: 1.25 }}>
-          {tr('Welcome, {name}', { name: firstName(user.fullName) })}
+          {trIsolated('Welcome, {name}', { name: firstName(user.fullName) })}
         </Typography>
         <ToggleButtonGroup
           exclusive

@@ -10,6 +10,7 @@ import { residentService } from '../../../api/app_api'
 import { formatRelativeTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { asText, type Aspiration } from '../../../models'
+import { isolatedParts } from '../../../ui/bidi'
 import { StatusChip } from '../../../ui/display'
 import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { EntityTile } from '../../../ui/list_parts'
@@ -56,7 +57,7 @@ export function AspirationCard({ aspiration }: { aspiration: Aspiration }) {
           </Box>
           {reply !== '' && (
             <Box component="span" data-reply sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {reply}
+              {isolatedParts(reply)}
             </Box>
           )}
         </>

@@ -29,6 +29,7 @@ import { formatMoney } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { Household, MyWatch, Poll } from '../../../models'
 import { SkeletonBox } from '../../../ui/async_views'
+import { UserText, isolatedParts } from '../../../ui/bidi'
 import { brandGradient } from '../../../ui/brand_colour'
 import { InfoBanner } from '../../../ui/display'
 import { sectionHeader } from '../../../ui/feedback'
@@ -95,10 +96,11 @@ function HeaderCard() {
   return (
     <Box data-testid="home-header" sx={{ borderRadius: '20px', p: 2, color: '#FFFFFF', background: brandGradient(theme, theme.palette.secondary.main, 45) }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.25, color: 'inherit' }} data-testid="greeting">
-        {`${greetingForHour()}, ${firstNameOf(user?.fullName ?? '')}`}
+        {`${greetingForHour()}, `}
+        <UserText text={firstNameOf(user?.fullName ?? '')} />
       </Typography>
       <Typography sx={{ mt: 0.25, fontSize: 14, color: soft, whiteSpace: 'pre' }} data-testid="home-line" noWrap>
-        {household === undefined ? ' ' : `${household.code} · ${household.address}`}
+        {household === undefined ? ' ' : isolatedParts(`${household.code} · ${household.address}`)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.75 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -20,6 +20,7 @@ import { tr } from '../../../i18n/tr'
 import type { Household } from '../../../models/finance'
 import { asInt, asText, type JsonMap } from '../../../models/json'
 import { AsyncValueView } from '../../../ui/async_views'
+import { trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
 import { DetailLine, InitialsAvatar } from '../../../ui/display'
 import { confirmAction, runAction, sectionHeader, showSnack, useScreenContext } from '../../../ui/feedback'
@@ -184,7 +185,7 @@ export function MyHouseholdScreen() {
     },
 
     async removeHouseholdMember(member) {
-      const confirmed = await confirmAction(tr('Remove {name} from the household?', { name: asText(member.name) }), { destructive: true })
+      const confirmed = await confirmAction(trIsolated('Remove {name} from the household?', { name: asText(member.name) }), { destructive: true })
       if (!confirmed || !context.mounted) return
       await send(() => residentService.removeMember(asInt(member.id)))
     },

@@ -23,6 +23,7 @@ import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { GuestPass } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
+import { UserText, isolatedParts } from '../../../ui/bidi'
 import { StatusChip, statusColor } from '../../../ui/display'
 import { runAction, showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
@@ -158,7 +159,7 @@ function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy:
         <StatusChip code={pass.status} />
       </Box>
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, fontSize: 13 }}>
-        {detailLine(pass)}
+        {isolatedParts(detailLine(pass))}
       </Typography>
       {note !== '' && (
         <Box sx={{ mt: 0.5 }}>
@@ -182,7 +183,8 @@ function rowSubtitle(pass: GuestPass): string {
 function GuestTitle({ pass }: { pass: GuestPass }) {
   return (
     <>
-      {`${pass.name} → `}
+      <UserText text={pass.name} />
+      {' → '}
       <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
         {pass.household}
       </Box>
@@ -206,7 +208,7 @@ function rowFooter(gate: Gate, pass: GuestPass, busy: BusyIds): ReactNode {
 function GuardNote({ note }: { note: string }) {
   return (
     <Typography variant="body2" sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
-      {note}
+      {isolatedParts(note)}
     </Typography>
   )
 }

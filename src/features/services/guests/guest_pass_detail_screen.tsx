@@ -8,6 +8,7 @@ import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { GuestPass, asMap, type JsonMap } from '../../../models'
+import { trIsolated } from '../../../ui/bidi'
 import { confirmAction, openExternalLink, runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { whatsAppLink } from '../../../ui/links'
 import { Page, myGuestPassesProvider, useBusinessProfile, usePageStack, useProvider, type PageStack } from '../../../app/kit'
@@ -28,7 +29,7 @@ export async function shareGuestPass(context: ScreenContext, pass: GuestPass): P
 
 /** Asks, cancels the visit, reloads the passes and closes the page. */
 export async function cancelVisit(context: ScreenContext, nav: PageStack, pass: GuestPass): Promise<void> {
-  const confirmed = await confirmAction(tr('Cancel the visit of {name}?', { name: pass.name }), { destructive: true })
+  const confirmed = await confirmAction(trIsolated('Cancel the visit of {name}?', { name: pass.name }), { destructive: true })
   if (!confirmed || !context.mounted) return
   const ok = await runAction(context, () => residentService.cancelGuestPass(pass.id), { success: tr('Visit cancelled') })
   if (!ok) return

@@ -10,6 +10,7 @@ import { Page, useProvider } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
 import type { EmergencyContact } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
+import { trIsolated } from '../../../ui/bidi'
 import { confirmAction, runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
 import { ContactTile } from './contact_icons'
@@ -50,7 +51,7 @@ export async function editContact(context: ScreenContext, contact: EmergencyCont
 }
 
 export async function deleteContact(context: ScreenContext, contact: EmergencyContact): Promise<boolean> {
-  const confirmed = await confirmAction(tr('Delete {name}?', { name: contact.getString('name') }), { destructive: true, confirmLabel: tr('Delete') })
+  const confirmed = await confirmAction(trIsolated('Delete {name}?', { name: contact.getString('name') }), { destructive: true, confirmLabel: tr('Delete') })
   if (!confirmed || !context.mounted) return false
   const ok = await runAction(context, () => boardAdminService.deleteContact(contact.id), { success: tr('Deleted') })
   if (ok) refreshContacts()

@@ -11,6 +11,7 @@ import { usePageStack } from '../../../app/kit'
 import { formatDate, formatShortDate, weekdayName } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { MyWatch, SwapRequest } from '../../../models'
+import { isolatedParts, trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
 import { useScreenContext } from '../../../ui/feedback'
 import { acceptSwap, declineSwap } from './swap_actions'
@@ -89,12 +90,12 @@ function SwapRequestCard({ swap }: { swap: SwapRequest }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <SwapHorizRounded color="primary" aria-hidden />
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
-          {tr('{home} asks you to cover {date}', { home: swap.getString('from'), date: formatDate(swap.getDate('date')) })}
+          {trIsolated('{home} asks you to cover {date}', { home: swap.getString('from'), date: formatDate(swap.getDate('date')) })}
         </Typography>
       </Box>
       {note !== '' && (
         <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, pl: 4.25, fontStyle: 'italic' }}>
-          {`"${note}"`}
+          {isolatedParts(`"${note}"`)}
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>

@@ -16,6 +16,7 @@ import { paymentMethodIcon } from '../../../../i18n/payment_method_icon'
 import { tr } from '../../../../i18n/tr'
 import { asInt, type Household, type JsonMap, type Payment } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
+import { isolatedParts } from '../../../../ui/bidi'
 import { ProgressRing } from '../../../../ui/charts'
 import { DetailLine, InitialsAvatar, statusColor } from '../../../../ui/display'
 import { openExternalLink, sectionHeader, useScreenContext } from '../../../../ui/feedback'
@@ -70,8 +71,8 @@ function HouseholdView({ household }: { household: Household }) {
           <InitialsAvatar name={household.headName} radius={24} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.25 }}>{household.headName}</Typography>
-            <Typography variant="body2" color="text.secondary">{`${household.code} · ${household.address}`}</Typography>
-            <Typography variant="body2" color="text.secondary">{`${household.categoryName} · ${occupancyLabel(household.status)}`}</Typography>
+            <Typography variant="body2" color="text.secondary">{isolatedParts(`${household.code} · ${household.address}`)}</Typography>
+            <Typography variant="body2" color="text.secondary">{isolatedParts(`${household.categoryName} · ${occupancyLabel(household.status)}`)}</Typography>
           </Box>
           <ProgressRing value={household.watchAttendance} size={56} color={theme.palette.secondary.main} label={tr('Attendance')} />
         </Box>

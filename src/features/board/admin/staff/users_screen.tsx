@@ -15,6 +15,7 @@ import { roleLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import type { UserAccount } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
+import { trIsolated } from '../../../../ui/bidi'
 import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
 import { confirmAction, runAction, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
@@ -29,7 +30,7 @@ export async function approveUser(context: ScreenContext, account: UserAccount):
 }
 
 export async function deactivateUser(context: ScreenContext, account: UserAccount): Promise<void> {
-  const confirmed = await confirmAction(tr('Deactivate {name}?', { name: account.getString('username') }), { destructive: true })
+  const confirmed = await confirmAction(trIsolated('Deactivate {name}?', { name: account.getString('username') }), { destructive: true })
   if (!confirmed || !context.mounted) return
   const ok = await runAction(context, () => boardAdminService.deactivateUser(account.id), { success: tr('Account deactivated') })
   if (ok) refreshUsers()
