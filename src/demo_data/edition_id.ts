@@ -41,8 +41,8 @@ export const idSeed: EditionSeed = {
   contacts: [
     ['Pos Ronda RT 05', 'security', '022-7201-4455', 'Kontak ronda', 'Aktif 22.00-04.00'],
     ['Ketua RT: Bambang Sutrisno', 'rt', '0812-2045-7781', 'Pengurus', 'Telepon 07.00-21.00'],
-    ['Sekretaris RT: Mega Puspita', 'rt', '0813-2190-4456', 'Pengurus', 'Surat dan administrasi'],
-    ['Bendahara RT: Ani Susanti', 'rt', '0857-2231-8890', 'Pengurus', 'Iuran dan kas'],
+    ['Sekretaris RT: Irfan Nugroho', 'rt', '0813-2190-4456', 'Pengurus', 'Surat dan administrasi'],
+    ['Bendahara RT: Tono Sudrajat', 'rt', '0857-2231-8890', 'Pengurus', 'Iuran dan kas'],
     ['Ketua RW 09', 'rt', '0821-1456-3390', 'Pengurus', 'Urusan lingkungan RW'],
     // The three emergency lines carry the type that the contacts and SOS pages offer in an emergency.
     ['Polisi (darurat)', 'emergency', '110', 'Darurat', 'Polsek Sukamaju: 022-7201-1100'],
@@ -89,13 +89,14 @@ export const idSeed: EditionSeed = {
     ],
   ],
   streets: { A: 'Jl. Melati', B: 'Jl. Mawar', C: 'Jl. Kenanga', D: 'Jl. Anggrek' },
+  // A head lives alone where no spouse is drawn (every fourth home) or the home stands empty: only there a widow.
   heads: [
-    'Bambang Sutrisno', 'Siti Rahmawati', 'Agus Setiawan', 'Dewi Lestari', 'Hendra Gunawan', 'Rina Marlina',
-    'Joko Susilo', 'Yuni Astuti', 'Wahyu Hidayat', 'Sri Wahyuni', 'Dedi Kurniawan', 'Ratna Sari',
-    'Eko Prasetyo', 'Nur Aini', 'Slamet Riyadi', 'Andi Wijaya', 'Budi Santoso', 'Fitri Handayani',
-    'Rudi Hartono', 'Lilis Suryani', 'Teguh Saputra', 'Wulan Pratiwi', 'Ani Susanti', 'Iwan Kusuma',
-    'Heru Purnomo', 'Dian Permata', 'Asep Sunandar', 'Yanti Maulida', 'Ujang Rohman', 'Mega Puspita',
-    'Fajar Ramadhan', 'Tuti Alawiyah', 'Hasan Basri', 'Lina Kartika', 'Darmo Sumarto', 'Rizky Maulana',
+    'Bambang Sutrisno', 'Heru Purnomo', 'Agus Setiawan', 'Hendra Gunawan', 'Dewi Lestari', 'Eko Prasetyo',
+    'Joko Susilo', 'Teguh Saputra', 'Wahyu Hidayat', 'Yusuf Hermawan', 'Dedi Kurniawan', 'Dodi Siregar',
+    'Sri Wahyuni', 'Imam Wibowo', 'Slamet Riyadi', 'Andi Wijaya', 'Budi Santoso', 'Sigit Haryanto',
+    'Rudi Hartono', 'Bagus Suryadi', 'Yuni Astuti', 'Cecep Mulyadi', 'Tono Sudrajat', 'Iwan Kusuma',
+    'Ratna Sari', 'Anton Simanjuntak', 'Asep Sunandar', 'Taufik Anwar', 'Ujang Rohman', 'Irfan Nugroho',
+    'Fajar Ramadhan', 'Tuti Alawiyah', 'Hasan Basri', 'Hendrik Halim', 'Darmo Sumarto', 'Rizky Maulana',
   ],
   firstF: ['Ayu', 'Putri', 'Indah', 'Nurul', 'Lestari', 'Wati', 'Ratih', 'Sinta', 'Maya', 'Intan'],
   firstM: ['Rizal', 'Dimas', 'Bayu', 'Aditya', 'Raka', 'Bima', 'Gilang', 'Yoga', 'Arif', 'Fikri'],

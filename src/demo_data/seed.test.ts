@@ -11,6 +11,12 @@ function seeded(edition: Edition): DemoStore {
   return store
 }
 
+// Women's given names of each edition, the spouses' list among them.
+const WOMEN = {
+  id: new Set([...editionSeeds.id.firstF, 'Siti', 'Dewi', 'Rina', 'Yuni', 'Sri', 'Ratna', 'Nur', 'Fitri', 'Lilis', 'Wulan', 'Ani', 'Dian', 'Yanti', 'Mega', 'Tuti', 'Lina']),
+  en: new Set([...editionSeeds.en.firstF, 'Margaret', 'Susan', 'Linda', 'Patricia', 'Jennifer', 'Karen', 'Nancy', 'Emily', 'Lisa', 'Donna', 'Sandra', 'Angela', 'Deborah', 'Rebecca', 'Sharon', 'Olivia', 'Carol', 'Helen', 'Sophie']),
+}
+
 function tally(values: readonly (string | number)[]): Record<string, number> {
   const out: Record<string, number> = {}
   for (const v of values) out[v] = (out[v] ?? 0) + 1
@@ -60,6 +66,15 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     ])
     expect(store.users.every((u) => u.password.startsWith('scrypt$') && !u.twofa_enabled && u.push_enabled)).toBe(true)
     expect(store.users.slice(5).map((u) => u.phone)).toEqual(['', ''])
+  })
+
+  it('has women head only homes where no spouse lives, and names the board after its heads', () => {
+    const womanHeaded = store.households.filter((h) => WOMEN[edition].has(h.head_name.split(' ')[0]))
+    expect(womanHeaded.length).toBeGreaterThan(0)
+    expect(womanHeaded.filter((h) => h.members.some((m) => m.relation === 'spouse')).map((h) => h.code)).toEqual([])
+    const heads = editionSeeds[edition].heads
+    const boardLines = store.contacts.filter((c) => c.type === 'rt').map((c) => c.name)
+    for (const position of [0, 29, 22]) expect(boardLines.some((line) => line.endsWith(`: ${heads[position]}`))).toBe(true)
   })
 
   it('has the standing rules, contacts, templates and help entries', () => {
