@@ -3,7 +3,7 @@ import { createEditionStore } from '../demo_backend/edition_store'
 import { addDays, daysBetween, localDateTime, startOfDay } from '../demo_backend/frame/dates'
 import { householdByCode } from '../demo_backend/frame/lookups'
 import { computeBalance } from '../demo_backend/finance/balances'
-import { applyLetterAction } from '../demo_backend/operations/letters'
+import { applyLetterAction, nextLetterNo } from '../demo_backend/operations/letters'
 import { recordPayment } from '../demo_backend/finance/payments'
 import { DemoWatchShift, type CounterName, type DemoStore, type Edition } from '../demo_backend/frame/store'
 import { setCurrentLanguage } from '../i18n/tr'
@@ -196,6 +196,13 @@ describe.each(CASES)('the %s store made at %s', (edition, _at, now) => {
     expect(unique(receiptNos(store))).toBe(true)
     expect(unique(store.letters.filter((l) => l.number !== '').map((l) => l.number))).toBe(true)
     expect(unique(store.aspirations.map((a) => a.no))).toBe(true)
+  })
+
+  it('numbers the issued letters from 1 in the order they were issued, and the desk goes on from there', () => {
+    const sequence = (no: string) => Number(edition === 'id' ? no.split('/')[0] : no.split('-').at(-1))
+    const issued = store.letters.filter((l) => l.issued_at !== null).sort((a, b) => a.issued_at!.getTime() - b.issued_at!.getTime())
+    expect(issued.map((l) => sequence(l.number))).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(sequence(nextLetterNo(store, now))).toBe(16)
   })
 
   it('places nothing that has happened after the moment of generation', () => {

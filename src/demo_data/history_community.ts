@@ -2,7 +2,7 @@ import { toIsoUtc } from '../demo_backend/frame/dates'
 import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
 import { letterNoOf } from '../demo_backend/operations/letters'
 import { DEFAULT_QUORUM } from '../demo_backend/community/polls'
-import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, type DemoHousehold } from '../demo_backend/frame/store'
+import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, type DemoHousehold, type DemoStore } from '../demo_backend/frame/store'
 import { aspirationNo } from '../demo_backend/community/suggestions'
 import { isIndonesian, seedRowOf } from './editions'
 import { dayAt, plusDays, plusHours, pickRandom, sampleResidentHousehold, type HistoryContext } from './history_context'
@@ -93,7 +93,7 @@ const sampleLetterStatuses = [
 /** The home behind on dues whose requests were turned down. */
 const REFUSED_HOME = 'A-07'
 
-/** 26 letter requests in every state, then two of the sample resident's. */
+/** 26 letter requests in every state, then two of the sample resident's; the issued ones numbered by issue date. */
 export function seedLetters(ctx: HistoryContext): void {
   const { store, now } = ctx
   const row = seedRowOf(store)
@@ -106,25 +106,34 @@ export function seedLetters(ctx: HistoryContext): void {
     const issued = status === 'issued' ? plusDays(requested, 1) : null
     store.letters.push(new DemoLetter({
       id: store.nextId('letter'), household, type: row.letters[j % 7], purpose: row.letterPurposes[j % 12], status,
-      number: issued ? letterNoOf(store, j - 11, issued) : '',
       note: status === 'rejected' ? arrearsNote : '',
       requested_at: requested, issued_at: issued,
     }))
   }
 
   const home = householdByCode(store, sampleResidentHousehold)
-  if (!home) return
-  const issued = plusDays(now, -20)
-  store.letters.push(
-    new DemoLetter({
-      id: store.nextId('letter'), household: home, type: 'domicile', purpose: row.letterPurposes[0], status: 'issued',
-      number: letterNoOf(store, 0, issued), requested_at: plusDays(issued, -1), issued_at: issued,
-    }),
-    new DemoLetter({
-      id: store.nextId('letter'), household: home, type: 'ktp', purpose: row.letterPurposes[1], status: 'review',
-      requested_at: plusDays(now, -2),
-    }),
-  )
+  if (home) {
+    const issued = plusDays(now, -20)
+    store.letters.push(
+      new DemoLetter({
+        id: store.nextId('letter'), household: home, type: 'domicile', purpose: row.letterPurposes[0], status: 'issued',
+        requested_at: plusDays(issued, -1), issued_at: issued,
+      }),
+      new DemoLetter({
+        id: store.nextId('letter'), household: home, type: 'ktp', purpose: row.letterPurposes[1], status: 'review',
+        requested_at: plusDays(now, -2),
+      }),
+    )
+  }
+  numberIssuedLetters(store)
+}
+
+/** Numbers the issued letters from 1 in the order they were issued, as the desk numbers each new one after them. */
+function numberIssuedLetters(store: DemoStore): void {
+  const issued = store.letters.flatMap((l) => (l.issued_at ? [[l, l.issued_at] as const] : [])).sort(([, a], [, b]) => a.getTime() - b.getTime())
+  issued.forEach(([letter, at], n) => {
+    letter.number = letterNoOf(store, n + 1, at)
+  })
 }
 
 const MAX_READERS = 30
