@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { DemoStore, type Edition } from '../demo_backend/frame/store'
+import { PAYMENT_METHODS } from '../demo_backend/finance/payments'
+import { paymentMethodLabel } from '../i18n/labels'
+import { setCurrentLanguage, tr } from '../i18n/tr'
 import { editionSeeds } from './editions'
 import { seedEditionStore } from './index'
 
@@ -16,6 +19,8 @@ const WOMEN = {
   id: new Set([...editionSeeds.id.firstF, 'Siti', 'Dewi', 'Rina', 'Yuni', 'Sri', 'Ratna', 'Nur', 'Fitri', 'Lilis', 'Wulan', 'Ani', 'Dian', 'Yanti', 'Mega', 'Tuti', 'Lina']),
   en: new Set([...editionSeeds.en.firstF, 'Margaret', 'Susan', 'Linda', 'Patricia', 'Jennifer', 'Karen', 'Nancy', 'Emily', 'Lisa', 'Donna', 'Sandra', 'Angela', 'Deborah', 'Rebecca', 'Sharon', 'Olivia', 'Carol', 'Helen', 'Sophie']),
 }
+
+afterAll(() => setCurrentLanguage('id'))
 
 function tally(values: readonly (string | number)[]): Record<string, number> {
   const out: Record<string, number> = {}
@@ -89,6 +94,13 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(store.contacts.filter((c) => c.type === 'emergency').map((c) => c.sort)).toEqual([5, 6, 7])
     expect(store.templates.map((t) => [t.key, t.channel])).toEqual(['due-soon', 'overdue', 'receipt', 'ronda', 'letter'].map((k) => [k, 'wa']))
     expect(store.faq.map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('first help answer names every way the pay page offers, and cash to the treasurer in person', () => {
+    setCurrentLanguage(edition)
+    const answer = store.faq[0].answer.toLowerCase()
+    const ways = [...PAYMENT_METHODS.filter((m) => m !== 'cash').map(paymentMethodLabel), tr('Cash'), tr('Treasurer')]
+    expect(ways.filter((way) => !answer.includes(way.toLowerCase()))).toEqual([])
   })
 
   it('never shares a changeable collection with the seed table', () => {
