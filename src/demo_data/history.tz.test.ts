@@ -142,6 +142,14 @@ describe.each(EDITIONS)('the %s history', (edition) => {
     expect(store.aspirations.every((a) => a.comments.length === (a.status === 'new' ? 0 : 1) && !a.upvoters.includes('B-07'))).toBe(true)
   })
 
+  it('gives the generated guests\' cars plates of the edition\'s form with letters of their own', () => {
+    const plates = store.guests.slice(0, 32).map((g) => g.plate).filter((p) => p !== '')
+    expect(plates.filter((p) => !(edition === 'id' ? /^D \d{4} [A-Z]{1,3}$/ : /^TX [A-Z]{3}-\d{4}$/).test(p))).toEqual([])
+    const letters = plates.map((p) => p.replace(/[\d -]|^D |^TX /g, ''))
+    expect(new Set(letters).size).toBeGreaterThan(plates.length / 2)
+    if (edition === 'id') expect(new Set(letters.map((l) => l.length)).size).toBeGreaterThan(1)
+  })
+
   it('ends with the alerts, notifications, chat and audit log', () => {
     expect(store.sos.map((s) => [s.status, s.household_id])).toEqual([['resolved', home('C-06').id], ['resolved', home('A-03').id], ['active', home('D-05').id]])
     expect(store.incidents.filter((i) => i.status === 'open')).toHaveLength(2)

@@ -2,7 +2,7 @@ import { toIsoUtc } from '../demo_backend/frame/dates'
 import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
 import { letterNoOf } from '../demo_backend/operations/letters'
 import { DEFAULT_QUORUM } from '../demo_backend/community/polls'
-import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, type DemoHousehold, type DemoStore } from '../demo_backend/frame/store'
+import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, DemoRandom, seedOf, type DemoHousehold, type DemoStore } from '../demo_backend/frame/store'
 import { aspirationNo } from '../demo_backend/community/suggestions'
 import { isIndonesian, seedRowOf } from './editions'
 import { dayAt, plusDays, plusHours, pickRandom, sampleResidentHousehold, type HistoryContext } from './history_context'
@@ -40,14 +40,23 @@ function guestTimes(ctx: HistoryContext, j: number): GuestTimes {
   return { status: 'out', expected, inAt: expected, outAt: plusHours(expected, 2) }
 }
 
-function guestPlate(ctx: HistoryContext): string {
+/** Plate letters as issued: no I, O or Q. */
+const PLATE_LETTERS = 'ABCDEFGHJKLMNPRSTUVWXYZ'
+
+/**
+ * The plate's number comes from the store's generator; its letters from a generator of their own, so the draws
+ * that the rest of the history makes stay where they were.
+ */
+function guestPlate(ctx: HistoryContext, letters: DemoRandom): string {
   const n = 1000 + ctx.store.random.int(9000)
-  return isIndonesian(ctx.store) ? `D ${n} XY` : `TX KLM-${n}`
+  const draw = (count: number) => Array.from({ length: count }, () => letters.pick([...PLATE_LETTERS])).join('')
+  return isIndonesian(ctx.store) ? `D ${n} ${draw(1 + letters.int(3))}` : `TX ${draw(3)}-${n}`
 }
 
 /** 32 guests of the gate's log, then three of the sample resident's. */
 export function seedGuests(ctx: HistoryContext): void {
   const { store } = ctx
+  const plateLetters = new DemoRandom(seedOf(store.edition) + 1)
   seedRowOf(store).guestNames.forEach((name, j) => {
     const household = pickRandom(ctx, ctx.actors)
     const times = guestTimes(ctx, j)
@@ -55,7 +64,7 @@ export function seedGuests(ctx: HistoryContext): void {
     const code = `GP${GUEST_CODE_LETTERS[j % 10]}${1000 + 37 * j}`
     const phone = j % 3 !== 0 ? samplePhone(store, GUEST_OPERATORS) : ''
     const purpose = sampleGuestPurposes[j]
-    const plate = purpose === 'delivery' || j % 4 === 0 ? guestPlate(ctx) : ''
+    const plate = purpose === 'delivery' || j % 4 === 0 ? guestPlate(ctx, plateLetters) : ''
     store.guests.push(new DemoGuest({
       id, code, name, phone, plate, purpose, note: '', household,
       nights: purpose === 'overnight' ? (j % 3) + 1 : 0,
