@@ -117,7 +117,7 @@ export const idSeed: EditionSeed = {
       type: 'fixed', amt: 50000, cat: 'Acara', created: -110, due: -90, aud: 'all', pay: 1,
     },
     {
-      t: 'Bingkisan akhir tahun petugas kebersihan dan keamanan',
+      t: 'Bingkisan akhir tahun petugas',
       d: 'Tanda terima kasih akhir tahun untuk petugas kebersihan dan penjaga malam lingkungan kita.',
       type: 'fixed', amt: 75000, cat: 'Sosial', created: -3, due: 30, aud: 'all', pay: 0.14,
     },
