@@ -77,7 +77,7 @@ export const idSeed: EditionSeed = {
     ],
     [
       'Bagaimana cara mendaftarkan tamu menginap?',
-      'Buka tab Layanan, lalu Tiket tamu. Pilih Undang tamu dan isi keperluannya Menginap. Tamu yang tinggal lebih dari 24 jam wajib dilaporkan.',
+      'Buka tab Layanan, lalu Tiket tamu. Pilih Undang tamu, lalu pilih keperluan Menginap. Tamu yang tinggal lebih dari 24 jam wajib dilaporkan.',
     ],
     [
       'Bagaimana cara bertukar jadwal ronda?',
