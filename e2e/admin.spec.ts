@@ -10,7 +10,7 @@ const top = (page: Page) => page.locator('[data-page]:not([inert])').last()
 test('a waiting account signs in once the chair approves it', async ({ page }) => {
   await start(page)
   const signInForm = async () => {
-    await page.getByLabel('Username or email').fill('adam')
+    await page.getByLabel('Username or email').fill('sophie')
     await page.getByLabel('Password', { exact: true }).fill('waiting7')
     await page.getByRole('button', { name: 'Sign in', exact: true }).click()
   }
@@ -18,7 +18,7 @@ test('a waiting account signs in once the chair approves it', async ({ page }) =
   await expect(page.getByRole('alert')).toHaveText('Your account is waiting for approval')
   await signIn(page, 'admin')
   await open(page, '/board/staff')
-  const row = top(page).locator('.MuiCard-root', { hasText: 'Adam Turner' })
+  const row = top(page).locator('.MuiCard-root', { hasText: 'Sophie Turner' })
   await row.getByRole('button', { name: 'Approve' }).click()
   await expect(page.getByText('Account approved')).toBeVisible()
   await expect(row.getByRole('button', { name: 'More' })).toBeVisible()

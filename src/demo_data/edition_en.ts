@@ -41,8 +41,8 @@ export const enSeed: EditionSeed = {
   contacts: [
     ['Neighborhood watch hut', 'security', '(512) 555-0104', 'Watch hut line', 'Active 10 PM - 4 AM'],
     ['HOA President: Daniel Whitaker', 'rt', '(512) 555-0112', 'Board', 'Call 7 AM - 9 PM'],
-    ['Secretary: Samuel Bennett', 'rt', '(512) 555-0114', 'Board', 'Letters and records'],
-    ['Treasurer: Anthony Brooks', 'rt', '(512) 555-0117', 'Board', 'Dues and treasury'],
+    ['Secretary: Olivia Bennett', 'rt', '(512) 555-0114', 'Board', 'Letters and records'],
+    ['Treasurer: Angela Brooks', 'rt', '(512) 555-0117', 'Board', 'Dues and treasury'],
     ['Property manager', 'rt', '(512) 555-0148', 'Management', 'Maintenance requests'],
     // The three emergency lines carry the type that the contacts and SOS pages offer in an emergency.
     ['Police (emergency)', 'emergency', '911', 'Emergency', 'Non-emergency: (512) 555-0111'],
@@ -89,14 +89,13 @@ export const enSeed: EditionSeed = {
     ],
   ],
   streets: { A: 'Oak Lane', B: 'Maple Court', C: 'Cedar Drive', D: 'Birch Way' },
-  // A head lives alone where no spouse is drawn (every fourth home) or the home stands empty: only there a widow.
   heads: [
-    'Daniel Whitaker', 'Charles Ellison', 'Robert Haines', 'Andrew Caldwell', 'Margaret Porter', 'Carlos Navarro',
-    'Michael Brennan', 'Peter Lowell', 'Thomas Garrison', 'Frank Holt', 'Marcus Reed', 'Scott Whitfield',
-    'Steven Park', 'Ricardo Delgado', 'George Whitman', 'Matthew Carter', 'Linda Sloan', 'Edward Montgomery',
-    'Kevin Abbott', 'Patrick Fitzgerald', 'Patricia Kessler', 'Miguel Moreno', 'Anthony Brooks', 'Paul Henderson',
-    'Deborah Lawson', 'Jason Whitlock', 'Douglas Stanton', 'Gregory Vance', 'Sharon Mitchell', 'Samuel Bennett',
-    'Nathan Cole', 'Carol Dawson', 'Victor Ramirez', 'Raymond Foster', 'Walter Grant', 'Adam Turner',
+    'Daniel Whitaker', 'Margaret Ellison', 'Robert Haines', 'Susan Caldwell', 'James Porter', 'Linda Navarro',
+    'Michael Brennan', 'Patricia Lowell', 'Thomas Garrison', 'Jennifer Holt', 'Marcus Reed', 'Karen Whitfield',
+    'Steven Park', 'Nancy Delgado', 'George Whitman', 'Emily Carter', 'Richard Sloan', 'Lisa Montgomery',
+    'Kevin Abbott', 'Donna Fitzgerald', 'Brian Kessler', 'Sandra Moreno', 'Angela Brooks', 'Paul Henderson',
+    'Deborah Lawson', 'Jason Whitlock', 'Rebecca Stanton', 'Gregory Vance', 'Sharon Mitchell', 'Olivia Bennett',
+    'Nathan Cole', 'Carol Dawson', 'Victor Ramirez', 'Helen Foster', 'Walter Grant', 'Sophie Turner',
   ],
   firstF: ['Emma', 'Sarah', 'Laura', 'Rachel', 'Megan', 'Hannah', 'Claire', 'Julia', 'Anna', 'Grace'],
   firstM: ['Ethan', 'Noah', 'Liam', 'Lucas', 'Owen', 'Caleb', 'Ryan', 'Dylan', 'Mason', 'Logan'],

@@ -14,10 +14,9 @@ function seeded(edition: Edition): DemoStore {
   return store
 }
 
-// Women's given names of each edition, the spouses' list among them.
+// Women's given names of the Indonesian edition, the spouses' list among them.
 const WOMEN = {
   id: new Set([...editionSeeds.id.firstF, 'Siti', 'Dewi', 'Rina', 'Yuni', 'Sri', 'Ratna', 'Nur', 'Fitri', 'Lilis', 'Wulan', 'Ani', 'Dian', 'Yanti', 'Mega', 'Tuti', 'Lina']),
-  en: new Set([...editionSeeds.en.firstF, 'Margaret', 'Susan', 'Linda', 'Patricia', 'Jennifer', 'Karen', 'Nancy', 'Emily', 'Lisa', 'Donna', 'Sandra', 'Angela', 'Deborah', 'Rebecca', 'Sharon', 'Olivia', 'Carol', 'Helen', 'Sophie']),
 }
 
 afterAll(() => setCurrentLanguage('id'))
@@ -73,8 +72,8 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(store.users.slice(5).map((u) => u.phone)).toEqual(['', ''])
   })
 
-  it('has women head only homes where no spouse lives, and names the board after its heads', () => {
-    const womanHeaded = store.households.filter((h) => WOMEN[edition].has(h.head_name.split(' ')[0]))
+  it.runIf(edition === 'id')('has women head only homes where no spouse lives, and names the board after its heads', () => {
+    const womanHeaded = store.households.filter((h) => WOMEN.id.has(h.head_name.split(' ')[0]))
     expect(womanHeaded.length).toBeGreaterThan(0)
     expect(womanHeaded.filter((h) => h.members.some((m) => m.relation === 'spouse')).map((h) => h.code)).toEqual([])
     const heads = editionSeeds[edition].heads

@@ -45,7 +45,7 @@ describe('users screen', { timeout: 20_000 }, () => {
   it('gives a non-chair no permissions button and no add button', async () => {
     const grantStaff = () => asAccount('admin', () => boardAdminService.api.put('/admin/permissions/treasurer', { sections: ['dashboard', 'staff'] }))
     await renderScreen(UsersScreen, { username: 'treasurer', prepare: grantStaff })
-    expect(await screen.findByText('Anthony Brooks')).toBeTruthy()
+    expect(await screen.findByText('Angela Brooks')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Role permissions' })).toBeNull()
     expect(screen.queryByRole('button', { name: 'Add an account' })).toBeNull()
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull()
