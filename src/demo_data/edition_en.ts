@@ -65,11 +65,11 @@ export const enSeed: EditionSeed = {
   faq: [
     [
       'How do I pay my dues?',
-      'Open Dues, select your invoice and pay by mobile QR, bank transfer (upload proof) or cash at the clubhouse. A receipt appears once the treasurer verifies it.',
+      'Open Dues, select your invoice and pay by mobile QR, virtual account, e-wallet, card or bank transfer (upload the proof). Cash goes to the treasurer in person, who records it for you. A receipt appears once the payment is received; for a bank transfer, once the treasurer has checked the proof.',
     ],
     [
       'What if I pay late?',
-      'A $25.00 late fee applies per overdue month, up to 3 months. Seniors and hardship cases can request relief through Suggestions.',
+      'A $25.00 late fee applies per overdue month, up to 3 months. Seniors and hardship cases can request relief through Suggestions on the Community tab.',
     ],
     [
       'How do I request a residency letter?',
@@ -77,15 +77,15 @@ export const enSeed: EditionSeed = {
     ],
     [
       'How do I register an overnight guest?',
-      'Open Services, Guests, then choose Overnight. Guests staying more than 24 hours must be reported.',
+      'Open Services, then Guest passes. Choose Invite a guest and pick Overnight stay as the purpose. Guests staying more than 24 hours must be reported.',
     ],
     [
       'How do I swap a watch shift?',
-      'Open Watch, choose your shift date and request a swap with another household. The Watch Captain approves.',
+      'Open Services, then My watch duty. On your night choose Swap and ask a neighbor who is not on duty that night to cover it. The Watch Captain approves.',
     ],
     [
       'Who can read the treasury report?',
-      'Every homeowner can read the monthly treasury report in the Treasury report menu without a board login.',
+      'Every homeowner can read the monthly treasury report in Public treasury report on the Services tab without a board login.',
     ],
   ],
   streets: { A: 'Oak Lane', B: 'Maple Court', C: 'Cedar Drive', D: 'Birch Way' },
@@ -156,12 +156,12 @@ export const enSeed: EditionSeed = {
   ],
   ann: [
     ['Community clean-up day this Saturday', 'Meet at the clubhouse at 8 AM. Gloves, bags and coffee are on us.', 'event', 2, 1],
-    ['New watch roster for this month', 'The neighborhood watch roster is in the app. Check your group\'s night under Watch.', 'security', 3, 1],
+    ['New watch roster for this month', 'The neighborhood watch roster is in the app. Check your group\'s night under My watch duty on the Services tab.', 'security', 3, 1],
     ['Dues are due on the 10th', 'Monthly dues are due on the 10th. After a 5-day grace period a late fee of $25.00 per month applies, up to 3 months.', 'finance', 5, 0],
     ['Entrance gate repaint levy', 'A one-time levy of $150.00 per home covers repainting the entrance gate, the playground fence and the guard post.', 'finance', 6, 0],
     ['Tree trimming on Maple Court', 'Crews will trim the street trees on Maple Court on Tuesday. Please move cars off the street by 9 AM.', 'info', 7, 0],
     ['Please lock the side gates at night', 'After two late-night incidents, please keep the side gates locked from 10 PM and report any damage.', 'security', 9, 1],
-    ['Last month\'s treasury report is out', 'Income, expenses and the closing balance are in the Treasury report menu. Questions go to the treasurer.', 'finance', 11, 0],
+    ['Last month\'s treasury report is out', 'Income, expenses and the closing balance are in Public treasury report on the Services tab. Questions go to the treasurer.', 'finance', 11, 0],
     ['Holiday lights contest', 'Light up your home by the 20th. The board will judge on the 22nd and the winner gets a month of free dues.', 'event', 12, 0],
     ['Planned power outage on Thursday', 'The utility will cut power from 9 AM to 1 PM for line work on Birch Way and Cedar Drive.', 'info', 14, 0],
     ['Year-end potluck at the clubhouse', 'Bring a dish to share on the last Saturday of the month from 6 PM. Kids are welcome.', 'event', 15, 1],
@@ -171,7 +171,7 @@ export const enSeed: EditionSeed = {
     ['Welcome to our new neighbors in Section D', 'Please give a warm welcome to the families who moved into Section D this month.', 'info', 22, 0],
     ['Recycling pickup moves to Wednesday', 'From next week the city collects recycling on Wednesday mornings. Bins out by 7 AM.', 'info', 24, 0],
     ['Vote on extra security cameras', 'Should we add cameras at the gate and in Section D? Cast your vote under Polls before it closes.', 'info', 26, 0],
-    ['Clubhouse booking rules', 'Book the clubhouse in the app at least three days ahead. Leave it clean and lock up after use.', 'info', 28, 0],
+    ['Clubhouse booking rules', 'Book the clubhouse with the secretary at least three days ahead. Leave it clean and lock up after use.', 'info', 28, 0],
     ['Pay your dues in the app', 'You can pay by mobile QR, card or bank transfer in the app. Receipts are issued once payment is verified.', 'finance', 30, 0],
     ['Street sweeping next Monday', 'The sweeper comes through every street on Monday morning. Please park in your driveway.', 'info', 33, 0],
     ['Fall garage sale weekend', 'List your home on the sign-up sheet at the clubhouse. Sales run Saturday and Sunday from 8 AM to 2 PM.', 'event', 36, 0],

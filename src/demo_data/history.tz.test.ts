@@ -3,7 +3,7 @@ import { createEditionStore } from '../demo_backend/edition_store'
 import { addDays, daysBetween, localDateTime, startOfDay } from '../demo_backend/frame/dates'
 import { householdByCode } from '../demo_backend/frame/lookups'
 import { computeBalance } from '../demo_backend/finance/balances'
-import { applyLetterAction } from '../demo_backend/operations/letters'
+import { applyLetterAction, nextLetterNo } from '../demo_backend/operations/letters'
 import { recordPayment } from '../demo_backend/finance/payments'
 import { DemoWatchShift, type CounterName, type DemoStore, type Edition } from '../demo_backend/frame/store'
 import { setCurrentLanguage } from '../i18n/tr'
@@ -166,6 +166,14 @@ describe.each(EDITIONS)('the %s history', (edition) => {
     expect(store.payments.map((p) => p.no)).toEqual(store.payments.map((p) => `PAY-${1000 + p.id}`))
   })
 
+  it('gives the generated guests\' cars plates of the edition\'s form with letters of their own', () => {
+    const plates = store.guests.slice(0, 32).map((g) => g.plate).filter((p) => p !== '')
+    expect(plates.filter((p) => !(edition === 'id' ? /^D \d{4} [A-Z]{1,3}$/ : /^TX [A-Z]{3}-\d{4}$/).test(p))).toEqual([])
+    const letters = plates.map((p) => p.replace(/[\d -]|^D |^TX /g, ''))
+    expect(new Set(letters).size).toBeGreaterThan(plates.length / 2)
+    if (edition === 'id') expect(new Set(letters.map((l) => l.length)).size).toBeGreaterThan(1)
+  })
+
   it('ends with the alerts, notifications, chat and audit log', () => {
     expect(store.sos.map((s) => [s.status, s.household_id])).toEqual([['resolved', home('A-03').id], ['resolved', home('C-06').id], ['active', home('D-05').id]])
     expect(store.incidents.filter((i) => i.status === 'open')).toHaveLength(2)
@@ -220,6 +228,13 @@ describe.each(CASES)('the %s store made at %s', (edition, _at, now) => {
     expect(unique(receiptNos(store))).toBe(true)
     expect(unique(store.letters.filter((l) => l.number !== '').map((l) => l.number))).toBe(true)
     expect(unique(store.aspirations.map((a) => a.no))).toBe(true)
+  })
+
+  it('numbers the issued letters from 1 in the order they were issued, and the desk goes on from there', () => {
+    const sequence = (no: string) => Number(edition === 'id' ? no.split('/')[0] : no.split('-').at(-1))
+    const issued = store.letters.filter((l) => l.issued_at !== null).sort((a, b) => a.issued_at!.getTime() - b.issued_at!.getTime())
+    expect(issued.map((l) => sequence(l.number))).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(sequence(nextLetterNo(store, now))).toBe(16)
   })
 
   it('places nothing that has happened after the moment of generation', () => {

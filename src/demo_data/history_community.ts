@@ -2,7 +2,7 @@ import { toIsoUtc } from '../demo_backend/frame/dates'
 import { householdByCode, pickEditionText } from '../demo_backend/frame/lookups'
 import { letterNoOf } from '../demo_backend/operations/letters'
 import { DEFAULT_QUORUM } from '../demo_backend/community/polls'
-import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, type DemoHousehold } from '../demo_backend/frame/store'
+import { DemoAnnouncement, DemoAspiration, DemoGuest, DemoLetter, DemoPoll, DemoRandom, seedOf, type DemoHousehold, type DemoStore } from '../demo_backend/frame/store'
 import { aspirationNo } from '../demo_backend/community/suggestions'
 import { isIndonesian, seedRowOf } from './editions'
 import { dayAt, inTimeOrder, plusDays, plusHours, pickRandom, sampleResidentHousehold, type HistoryContext } from './history_context'
@@ -40,14 +40,23 @@ function guestTimes(ctx: HistoryContext, j: number): GuestTimes {
   return { status: 'out', expected, inAt: expected, outAt: plusHours(expected, 2) }
 }
 
-function guestPlate(ctx: HistoryContext): string {
+/** Plate letters as issued: no I, O or Q. */
+const PLATE_LETTERS = 'ABCDEFGHJKLMNPRSTUVWXYZ'
+
+/**
+ * The plate's number comes from the store's generator; its letters from a generator of their own, so the draws
+ * that the rest of the history makes stay where they were.
+ */
+function guestPlate(ctx: HistoryContext, letters: DemoRandom): string {
   const n = 1000 + ctx.store.random.int(9000)
-  return isIndonesian(ctx.store) ? `D ${n} XY` : `TX KLM-${n}`
+  const draw = (count: number) => Array.from({ length: count }, () => letters.pick([...PLATE_LETTERS])).join('')
+  return isIndonesian(ctx.store) ? `D ${n} ${draw(1 + letters.int(3))}` : `TX ${draw(3)}-${n}`
 }
 
 /** 32 guests of the gate's log, then three of the sample resident's. */
 export function seedGuests(ctx: HistoryContext): void {
   const { store } = ctx
+  const plateLetters = new DemoRandom(seedOf(store.edition) + 1)
   seedRowOf(store).guestNames.forEach((name, j) => {
     const household = pickRandom(ctx, ctx.actors)
     const times = guestTimes(ctx, j)
@@ -55,7 +64,7 @@ export function seedGuests(ctx: HistoryContext): void {
     const code = `GP${GUEST_CODE_LETTERS[j % 10]}${1000 + 37 * j}`
     const phone = j % 3 !== 0 ? samplePhone(store, GUEST_OPERATORS) : ''
     const purpose = sampleGuestPurposes[j]
-    const plate = purpose === 'delivery' || j % 4 === 0 ? guestPlate(ctx) : ''
+    const plate = purpose === 'delivery' || j % 4 === 0 ? guestPlate(ctx, plateLetters) : ''
     store.guests.push(new DemoGuest({
       id, code, name, phone, plate, purpose, note: '', household,
       nights: purpose === 'overnight' ? (j % 3) + 1 : 0,
@@ -93,7 +102,7 @@ const sampleLetterStatuses = [
 /** The home behind on dues whose requests were turned down. */
 const REFUSED_HOME = 'A-07'
 
-/** 26 letter requests in every state, then two of the sample resident's. */
+/** 26 letter requests in every state, then two of the sample resident's; the issued ones numbered by issue date. */
 export function seedLetters(ctx: HistoryContext): void {
   const { store, now } = ctx
   const row = seedRowOf(store)
@@ -106,25 +115,34 @@ export function seedLetters(ctx: HistoryContext): void {
     const issued = status === 'issued' ? plusDays(requested, 1) : null
     store.letters.push(new DemoLetter({
       id: store.nextId('letter'), household, type: row.letters[j % 7], purpose: row.letterPurposes[j % 12], status,
-      number: issued ? letterNoOf(store, j - 11, issued) : '',
       note: status === 'rejected' ? arrearsNote : '',
       requested_at: requested, issued_at: issued,
     }))
   }
 
   const home = householdByCode(store, sampleResidentHousehold)
-  if (!home) return
-  const issued = plusDays(now, -20)
-  store.letters.push(
-    new DemoLetter({
-      id: store.nextId('letter'), household: home, type: 'domicile', purpose: row.letterPurposes[0], status: 'issued',
-      number: letterNoOf(store, 0, issued), requested_at: plusDays(issued, -1), issued_at: issued,
-    }),
-    new DemoLetter({
-      id: store.nextId('letter'), household: home, type: 'ktp', purpose: row.letterPurposes[1], status: 'review',
-      requested_at: plusDays(now, -2),
-    }),
-  )
+  if (home) {
+    const issued = plusDays(now, -20)
+    store.letters.push(
+      new DemoLetter({
+        id: store.nextId('letter'), household: home, type: 'domicile', purpose: row.letterPurposes[0], status: 'issued',
+        requested_at: plusDays(issued, -1), issued_at: issued,
+      }),
+      new DemoLetter({
+        id: store.nextId('letter'), household: home, type: 'ktp', purpose: row.letterPurposes[1], status: 'review',
+        requested_at: plusDays(now, -2),
+      }),
+    )
+  }
+  numberIssuedLetters(store)
+}
+
+/** Numbers the issued letters from 1 in the order they were issued, as the desk numbers each new one after them. */
+function numberIssuedLetters(store: DemoStore): void {
+  const issued = store.letters.flatMap((l) => (l.issued_at ? [[l, l.issued_at] as const] : [])).sort(([, a], [, b]) => a.getTime() - b.getTime())
+  issued.forEach(([letter, at], n) => {
+    letter.number = letterNoOf(store, n + 1, at)
+  })
 }
 
 const MAX_READERS = 30

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { DemoStore, type Edition } from '../demo_backend/frame/store'
+import { PAYMENT_METHODS } from '../demo_backend/finance/payments'
+import { paymentMethodLabel } from '../i18n/labels'
+import { setCurrentLanguage, tr } from '../i18n/tr'
 import { editionSeeds } from './editions'
 import { seedEditionStore } from './index'
 
@@ -10,6 +13,13 @@ function seeded(edition: Edition): DemoStore {
   seedEditionStore(store)
   return store
 }
+
+// Women's given names of the Indonesian edition, the spouses' list among them.
+const WOMEN = {
+  id: new Set([...editionSeeds.id.firstF, 'Siti', 'Dewi', 'Rina', 'Yuni', 'Sri', 'Ratna', 'Nur', 'Fitri', 'Lilis', 'Wulan', 'Ani', 'Dian', 'Yanti', 'Mega', 'Tuti', 'Lina']),
+}
+
+afterAll(() => setCurrentLanguage('id'))
 
 function tally(values: readonly (string | number)[]): Record<string, number> {
   const out: Record<string, number> = {}
@@ -62,6 +72,15 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(store.users.slice(5).map((u) => u.phone)).toEqual(['', ''])
   })
 
+  it.runIf(edition === 'id')('has women head only homes where no spouse lives, and names the board after its heads', () => {
+    const womanHeaded = store.households.filter((h) => WOMEN.id.has(h.head_name.split(' ')[0]))
+    expect(womanHeaded.length).toBeGreaterThan(0)
+    expect(womanHeaded.filter((h) => h.members.some((m) => m.relation === 'spouse')).map((h) => h.code)).toEqual([])
+    const heads = editionSeeds[edition].heads
+    const boardLines = store.contacts.filter((c) => c.type === 'rt').map((c) => c.name)
+    for (const position of [0, 29, 22]) expect(boardLines.some((line) => line.endsWith(`: ${heads[position]}`))).toBe(true)
+  })
+
   it('has the standing rules, contacts, templates and help entries', () => {
     expect(Object.keys(store.profile)).toHaveLength(23)
     expect([store.profile.name, store.profile.currency]).toEqual(edition === 'id' ? ['Lumbira', 'IDR'] : ['Quelora', 'USD'])
@@ -74,6 +93,13 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(store.contacts.filter((c) => c.type === 'emergency').map((c) => c.sort)).toEqual([5, 6, 7])
     expect(store.templates.map((t) => [t.key, t.channel])).toEqual(['due-soon', 'overdue', 'receipt', 'ronda', 'letter'].map((k) => [k, 'wa']))
     expect(store.faq.map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('first help answer names every way the pay page offers, and cash to the treasurer in person', () => {
+    setCurrentLanguage(edition)
+    const answer = store.faq[0].answer.toLowerCase()
+    const ways = [...PAYMENT_METHODS.filter((m) => m !== 'cash').map(paymentMethodLabel), tr('Cash'), tr('Treasurer')]
+    expect(ways.filter((way) => !answer.includes(way.toLowerCase()))).toEqual([])
   })
 
   it('never shares a changeable collection with the seed table', () => {

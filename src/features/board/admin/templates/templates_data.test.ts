@@ -9,9 +9,11 @@ describe('template preview', () => {
   it.each([
     ['en', 'Mr. Whitfield', '$240.00'],
     ['id', 'Bapak Hendra', 'Rp200.000'],
-  ] as const)('in %s fills each placeholder every time, drops {no} and leaves a misspelt one', (lang, name, amount) => {
+  ] as const)('in %s fills each placeholder every time, the receipt number with this month\'s first, and leaves a misspelt one', (lang, name, amount) => {
     setCurrentLanguage(lang)
-    const month = formatPeriodLabel(periodFromToday(0))
-    expect(fillTemplatePreview('{name}, {name}: {amount} for {month}.{no} {nmae}')).toBe(`${name}, ${name}: ${amount} for ${month}. {nmae}`)
+    const period = periodFromToday(0)
+    const month = formatPeriodLabel(period)
+    const no = `KW-${period.replace('-', '')}-0001`
+    expect(fillTemplatePreview('{name}, {name}: {amount} for {month}. No. {no}. {nmae}')).toBe(`${name}, ${name}: ${amount} for ${month}. No. ${no}. {nmae}`)
   })
 })
