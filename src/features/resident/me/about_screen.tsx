@@ -44,8 +44,13 @@ export function phoneLink(phone: string): string {
 /** The office hours to list: every day with a text, in the profile's order, labelled by the day's name. */
 export function officeHourRows(hours: Readonly<Record<string, unknown>>): Array<[string, string]> {
   return Object.entries(hours)
-    .map(([day, value]) => [statusLabel(day), asText(value)] as [string, string])
+    .map(([day, value]) => [statusLabel(day), officeHourText(asText(value))] as [string, string])
     .filter(([, text]) => text !== '')
+}
+
+// The stored word for a day off is "closed" in both editions; it shows in the edition's own word.
+function officeHourText(text: string): string {
+  return text === 'closed' ? tr('closed') : text
 }
 
 /** The networks with a link, in the profile's order. */
