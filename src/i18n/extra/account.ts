@@ -4,5 +4,7 @@ const entries: Record<string, string> = {
   'Remove {plate}': 'Hapus {plate}',
   // A day of the office hours that the board stored as "closed".
   closed: 'Tutup',
+  // The device of a session that named none.
+  app: 'Aplikasi',
 }
 export default entries
