@@ -1008,6 +1008,6 @@ export const idTable: Readonly<Record<string, string>> = Object.freeze({
   'Your role has no access to {section}': 'Peran Anda tidak punya akses ke {section}',
   'Your share': 'Bagian Anda',
   'Your transfer proof is waiting for the treasurer. You will get a notification when it is verified.': 'Bukti transfer Anda menunggu bendahara. Anda akan mendapat notifikasi setelah diverifikasi.',
-  'Your vote was counted': 'Suara Anda sudah tercatat',
+  'Your vote was counted': 'Suara Anda sudah dihitung',
   'Your watch duty': 'Jadwal ronda Anda',
 })
