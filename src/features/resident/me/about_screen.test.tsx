@@ -33,10 +33,10 @@ describe('about page', () => {
     ])
   })
 
-  it('a day stored as "closed" reads "Tutup" in the Indonesian edition', () => {
+  it('a day stored as "closed" reads "Tutup" in the Indonesian edition, and its times take a point', () => {
     setCurrentLanguage('id')
     try {
-      expect(officeHourRows({ sat: '09:00-14:00', sun: 'closed' })).toEqual([['Sabtu', '09:00-14:00'], ['Minggu', 'Tutup']])
+      expect(officeHourRows({ sat: '09:00-14:00', sun: 'closed' })).toEqual([['Sabtu', '09.00-14.00'], ['Minggu', 'Tutup']])
     } finally {
       setCurrentLanguage('en')
     }

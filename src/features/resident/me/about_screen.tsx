@@ -19,6 +19,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined'
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined'
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import { BrandMark, Page, useBusinessProfile } from '../../../app/kit'
+import { formatClockText } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { asText, BusinessProfile } from '../../../models'
@@ -48,9 +49,9 @@ export function officeHourRows(hours: Readonly<Record<string, unknown>>): Array<
     .filter(([, text]) => text !== '')
 }
 
-// The stored word for a day off is "closed" in both editions; it shows in the edition's own word.
+// The stored word for a day off is "closed" in both editions; it shows in the edition's own word, and times in its form.
 function officeHourText(text: string): string {
-  return text === 'closed' ? tr('closed') : text
+  return text === 'closed' ? tr('closed') : text.replace(/\b\d{2}:\d{2}\b/g, formatClockText)
 }
 
 /** The networks with a link, in the profile's order. */
