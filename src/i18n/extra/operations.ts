@@ -1,7 +1,7 @@
 // Indonesian entries for texts written by this area of the code (English text -> Indonesian).
 const entries: Record<string, string> = {
   'A range can span at most {days} days': 'Rentang paling panjang {days} hari',
-  'A swap request is already open for this night.': 'Sudah ada permintaan tukar giliran yang terbuka untuk malam ini.',
+  'A swap request is already open for this night.': 'Sudah ada permintaan tukar giliran untuk malam ini.',
   'A vacant home cannot host guests': 'Rumah kosong tidak dapat menerima tamu',
   'Attendance opens when the shift starts': 'Kehadiran dibuka saat giliran ronda dimulai',
   'Cannot {action} a letter that is {status}': 'Surat berstatus {status} tidak dapat {action}',
