@@ -73,7 +73,7 @@ const tabTexts = {
     newCard: 'ASP-027 · Lighting · just now', fresh: 'New',
   },
   id: {
-    community: 'Komunitas', home: 'Beranda', notices: 'Pemberitahuan', polls: 'Jajak pendapat', suggestions: 'Saran', back: 'Kembali',
+    community: 'Komunitas', home: 'Beranda', notices: 'Pengumuman', polls: 'Jajak pendapat', suggestions: 'Saran', back: 'Kembali',
     comments: '3 komentar', summary: '17 suara · partisipasi 50% · kuorum tercapai', voted: '18 suara · partisipasi 53% · kuorum tercapai',
     agree: 'Setuju', counted: 'Suara Anda sudah dihitung', support: 'Dukung saran ini', newSuggestion: 'Saran baru',
     newCard: 'ASP-027 · Penerangan · baru saja', fresh: 'Baru',

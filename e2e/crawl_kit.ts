@@ -191,7 +191,17 @@ const COMMON_ENGLISH = [
   'dues', 'bill', 'bills', 'receipt', 'receipts', 'report', 'reports', 'contacts', 'help', 'about', 'language',
   'theme', 'dark', 'light', 'system', 'unknown', 'error', 'failed', 'something', 'went', 'wrong', 'again',
 ].filter((w) => !indonesianWords.has(w))
-const commonEnglish = new Set(COMMON_ENGLISH)
+
+// The sample accounts' user names show as typed.
+const SAMPLE_USER_NAMES = new Set(['resident', 'treasurer', 'secretary', 'security', 'admin'])
+/**
+ * The words of the table's English texts that no Indonesian text uses, so a lone one ("closed" beside a
+ * day's name) shows up too; "context|" prefixes and placeholders are not words of the text.
+ */
+const SOURCE_WORDS = Object.keys(table)
+  .flatMap((en) => en.replace(/^[\w ]+\|/, '').replace(/\{\w+\}/g, ' ').toLowerCase().match(/\p{L}{3,}/gu) ?? [])
+  .filter((w) => !indonesianWords.has(w) && !SAMPLE_USER_NAMES.has(w))
+const commonEnglish = new Set([...COMMON_ENGLISH, ...SOURCE_WORDS])
 
 /** Names that read the same in both languages. */
 const SAME_IN_BOTH = /^(Lumbira|Quelora|English|Bahasa Indonesia|ID|EN)$/
@@ -209,8 +219,8 @@ export function englishOn(texts: readonly ShownText[]): { text: string; from: st
       found.push({ text, from, why: `the English text "${template.en}"` })
       continue
     }
-    // Dotted codes ("payment.verify") are shown as written in both editions.
-    const plain = text.replace(/\b\w+(\.\w+)+\b/g, ' ')
+    // Dotted codes ("payment.verify") are shown as written in both editions, and Indonesian writes "e-wallet" too.
+    const plain = text.replace(/\b\w+(\.\w+)+\b/g, ' ').replace(/\be-wallet\b/gi, ' ')
     const words = (plain.toLowerCase().match(/\p{L}+/gu) ?? []).filter((w) => commonEnglish.has(w))
     if (words.length > 0) found.push({ text, from, why: `English word(s) ${[...new Set(words)].join(', ')}` })
   }

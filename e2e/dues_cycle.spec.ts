@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { parse } from 'csv-parse/sync'
 import { periodFromToday as periodOf } from '../src/i18n/formats'
-import { open, signedIn, statusSnack as snack, tx, type Language as Lang } from './support'
+import { open, signedIn, statusSnack as snack, tx, txIn, type Language as Lang } from './support'
 
 const SHOTS = process.env.SCREENSHOTS ? 'docs/screenshots/dues_cycle' : '/tmp/shots-dues'
 const EDITIONS: readonly Lang[] = ['en', 'id']
@@ -104,7 +104,7 @@ for (const lang of EDITIONS) {
         expect(await screen.locator('[data-skeleton]').count()).toBe(0)
         await expect(screen.getByTestId('invoice-list')).toBeVisible()
       }
-      await screen.getByRole('button', { name: tx(lang, 'Open'), exact: true }).click()
+      await screen.getByRole('button', { name: txIn(lang, 'invoice', 'Open'), exact: true }).click()
       await expect(screen.getByTestId('invoice-list')).toBeVisible()
       await screen.getByRole('button', { name: tx(lang, 'All'), exact: true }).click()
       expect(await screen.locator('[data-skeleton]').count()).toBe(0)

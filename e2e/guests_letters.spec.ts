@@ -33,8 +33,8 @@ async function decodeQr(qr: Locator): Promise<string | undefined> {
 async function invite(page: Page, name: string, plate: string, note = ''): Promise<Locator> {
   const form = await open(page, '/guests/new')
   await form.getByLabel(/^(Guest name|Nama tamu) \*$/).fill(name)
-  await form.getByRole('button', { name: /^(Delivery|Kirim barang)$/ }).click()
-  await form.getByLabel(/^(Vehicle plate|Pelat kendaraan)/).fill(plate)
+  await form.getByRole('button', { name: /^(Delivery|Paket \/ kurir)$/ }).click()
+  await form.getByLabel(/^(Vehicle plate|Plat nomor)/).fill(plate)
   await form.getByLabel(/^(Note for the guard|Catatan untuk petugas jaga)/).fill(note)
   await form.getByRole('button', { name: /^(Create the QR pass|Buat tiket QR)$/ }).click()
   await expect.poll(() => path(page)).toMatch(/^\/guests\/\d+$/)
@@ -55,7 +55,7 @@ for (const [edition, title, message] of [
     const code = (await card.locator('[data-qr]').getAttribute('data-qr')) ?? ''
     expect(code).toMatch(/^GP[A-Z]\d{4}$/)
     await expect(card.getByText(code, { exact: true })).toBeVisible()
-    await expect(card.getByText(/^(Visiting|Berkunjung)$/).locator('..')).toContainText('B-07')
+    await expect(card.getByText(/^(Visiting|Tujuan)$/).locator('..')).toContainText('B-07')
     await expect(card.getByText(/^(Vehicle|Kendaraan)$/).locator('..')).toContainText('TX ABC-1234')
     expect(await decodeQr(card.locator('[data-qr]'))).toBe(code)
 

@@ -94,6 +94,11 @@ export function tx(lang: Language, english: string, values: Record<string, strin
   return text
 }
 
+/** As `tx`, for a text that Indonesian words by its place: the "{context}|{english}" entry where there is one. */
+export function txIn(lang: Language, context: string, english: string): string {
+  return lang === 'id' ? (INDONESIAN[`${context}|${english}`] ?? tx(lang, english)) : english
+}
+
 /** The text with every character a pattern gives a meaning to escaped. */
 export const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 

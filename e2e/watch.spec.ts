@@ -17,7 +17,7 @@ test.describe('watch pages', () => {
 
   for (const [language, texts] of [
     ['en', { group: 'Group 1', hours: 'Watch hours 22:00 to 04:00', day: /^Monday, /, duty: 'Group 1 · 5 homes on duty', fine: 'A missed duty without a swap or excuse is fined $40.00.' }],
-    ['id', { group: 'Kelompok 1', hours: 'Jam ronda 22:00 sampai 04:00', day: /^Senin, /, duty: 'Kelompok 1 · 5 rumah bertugas', fine: /izin didenda Rp30\.000\.$/ }],
+    ['id', { group: 'Kelompok 1', hours: 'Jam ronda 22.00 sampai 04.00', day: /^Senin, /, duty: 'Kelompok 1 · 5 rumah bertugas', fine: /izin didenda Rp30\.000\.$/ }],
   ] as const) {
     test(`the resident's watch duty in ${language}`, async ({ page }) => {
       await signedIn(page, 'resident', language)

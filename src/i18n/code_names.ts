@@ -2,9 +2,14 @@ import { indonesianCodeLabels } from './labels'
 
 /** Indonesian names of the permission sections; the English edition shows the section key itself. */
 const indonesianSections: ReadonlyMap<string, string> = new Map(Object.entries({
-  dashboard: 'Ringkasan', households: 'Rumah tangga', letters: 'Surat', aspirations: 'Aspirasi', guests: 'Tamu',
-  dues: 'Iuran', levies: 'Iuran khusus', treasury: 'Kas', reports: 'Laporan', ronda: 'Ronda',
-  announcements: 'Pengumuman', polls: 'Jajak pendapat', contacts: 'Kontak', staff: 'Petugas', settings: 'Pengaturan',
+  dashboard: 'Ringkasan', households: 'Rumah tangga', letters: 'Surat', aspirations: 'Saran', guests: 'Buku tamu',
+  dues: 'Iuran', levies: 'Iuran khusus', treasury: 'Buku kas', reports: 'Laporan', ronda: 'Ronda',
+  announcements: 'Pengumuman', polls: 'Jajak pendapat', contacts: 'Kontak', staff: 'Pengguna dan hak akses', settings: 'Pengaturan',
+}))
+
+/** What a step of a letter's life does to it, as the Indonesian refusal's closing verb. */
+const indonesianLetterActions: ReadonlyMap<string, string> = new Map(Object.entries({
+  review: 'ditinjau', approve: 'disetujui', reject: 'ditolak', issue: 'diterbitkan',
 }))
 
 // Stored and refused texts of the Indonesian edition name codes in Indonesian; the English edition keeps the raw code.
@@ -20,4 +25,9 @@ export function sectionName(language: string, section: string): string {
 /** A status code as a text of the given language names it. */
 export function statusName(language: string, status: string): string {
   return nameIn(language, status, indonesianCodeLabels)
+}
+
+/** A step of a letter's life as a refusal of the given language names it. */
+export function letterActionName(language: string, action: string): string {
+  return nameIn(language, action, indonesianLetterActions)
 }

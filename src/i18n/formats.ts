@@ -127,6 +127,13 @@ export function formatTime(t: Date | null | undefined): string {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`
 }
 
+/** A stored "HH:mm" time of day as the edition writes times ("22.00"); English keeps the board's 24-hour entry. */
+export function formatClockText(text: string): string {
+  const clock = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text)
+  if (!clock || !isIndonesian()) return text
+  return formatTime(new Date(2000, 0, 1, Number(clock[1]), Number(clock[2])))
+}
+
 export function formatDateTime(t: Date | null | undefined): string {
   if (!t) return ''
   return `${formatDate(t)}, ${formatTime(t)}`

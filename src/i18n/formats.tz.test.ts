@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  formatDate, formatDateKey, formatDateTime, formatMoney, formatNumber, formatPercent, formatPeriodLabel,
+  formatClockText, formatDate, formatDateKey, formatDateTime, formatMoney, formatNumber, formatPercent, formatPeriodLabel,
   formatRelativeTime, formatShortDate, formatTime, parseDateKey, parseMoney, parseServerTime,
   periodFromToday, weekdayName,
 } from './formats'
@@ -81,6 +81,12 @@ describe('dates and times', () => {
     const t = new Date(2025, 0, 10, h, m)
     expect(inLanguage('id', () => formatTime(t))).toBe(id)
     expect(inLanguage('en', () => formatTime(t))).toBe(en)
+  })
+
+  it('a stored watch time reads with a point in Indonesian and as typed in English; other texts stay', () => {
+    const read = () => ['22:00', '04:30', '24:00', 'late'].map(formatClockText)
+    expect(inLanguage('id', read)).toEqual(['22.00', '04.30', '24:00', 'late'])
+    expect(inLanguage('en', read)).toEqual(['22:00', '04:30', '24:00', 'late'])
   })
 
   it('names a Sunday last in the week and a period by its full month', () => {

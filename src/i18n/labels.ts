@@ -1,26 +1,26 @@
-import { currentLanguageCode, tr } from './tr'
+import { currentLanguageCode, tr, trIn } from './tr'
 
 /** Indonesian labels of status and kind codes, used only in the Indonesian edition. */
 export const indonesianCodeLabels: ReadonlyMap<string, string> = new Map(Object.entries({
   absent: 'Tidak hadir', accepted: 'Diterima', ack: 'Ditanggapi',
   active: 'Aktif', admin: 'Ketua', admin_cost: 'Administrasi',
   approved: 'Disetujui', asked: 'Diminta', bank: 'Bank',
-  business: 'Keterangan usaha', cancelled: 'Dibatalkan', card: 'Kartu',
+  business: 'Surat keterangan usaha', cancelled: 'Dibatalkan', card: 'Kartu',
   cash: 'Tunai', child: 'Anak', clean: 'Kebersihan',
   closed: 'Ditutup', crime: 'Kriminal', dashboard: 'Ringkasan',
-  declined: 'Ditolak', delivery: 'Kirim barang', denied: 'Ditolak',
+  declined: 'Ditolak', delivery: 'Paket / kurir', denied: 'Ditolak',
   domicile: 'Surat keterangan domisili', donation: 'Sumbangan', done: 'Selesai',
   draft: 'Draf', 'due-soon': 'Pengingat jatuh tempo', dues: 'Iuran',
   emergency: 'Darurat', event: 'Acara', ewallet: 'Dompet digital',
-  excused: 'Izin', expected: 'Ditunggu', expired: 'Kedaluwarsa',
+  excused: 'Izin', expected: 'Akan datang', expired: 'Kedaluwarsa',
   failed: 'Gagal', finance: 'Keuangan', fine: 'Denda',
-  fines: 'Denda', fire: 'Kebakaran', fixed: 'Tetap',
+  fines: 'Denda', fire: 'Kebakaran', fixed: 'Wajib',
   fri: 'Jumat', guard: 'Keamanan', head: 'Kepala keluarga',
-  high: 'Tinggi', in: 'Di lokasi', in_transit: 'Dalam perjalanan',
+  high: 'Tinggi', in: 'Sedang berkunjung', in_transit: 'Dalam perjalanan',
   inactive: 'Nonaktif', info: 'Informasi', issued: 'Diterbitkan',
-  ktp: 'Pengantar KTP / KK', levy: 'Iuran khusus', low: 'Rendah',
+  ktp: 'Surat pengantar KTP / KK', levy: 'Iuran khusus', low: 'Rendah',
   medical: 'Medis', mid: 'Sedang', mon: 'Senin',
-  monthly: 'Bulanan', move: 'Pindah / datang', new: 'Baru',
+  monthly: 'Bulanan', move: 'Surat pindah / datang', new: 'Baru',
   ok: 'OK', open: 'Terbuka', other: 'Lainnya',
   out: 'Sudah keluar', overdue: 'Terlambat', overnight: 'Menginap',
   owner: 'Pemilik', paid: 'Lunas', parent: 'Orang tua',
@@ -30,8 +30,8 @@ export const indonesianCodeLabels: ReadonlyMap<string, string> = new Map(Object.
   relative: 'Kerabat', repair: 'Perbaikan', resident: 'Warga',
   resolved: 'Selesai', review: 'Ditinjau', rt: 'Pengurus',
   sat: 'Sabtu', scheduled: 'Terjadwal', secretary: 'Sekretaris',
-  security: 'Koordinator ronda', service: 'Servis / tukang', skck: 'Pengantar SKCK',
-  sktm: 'Keterangan tidak mampu', social: 'Sosial', spouse: 'Pasangan',
+  security: 'Koordinator ronda', service: 'Servis / tukang', skck: 'Surat pengantar SKCK',
+  sktm: 'Surat keterangan tidak mampu (SKTM)', social: 'Sosial', spouse: 'Pasangan',
   sub: 'Pengganti', submitted: 'Diajukan', sun: 'Minggu',
   tenant: 'Penyewa', thu: 'Kamis', transfer: 'Transfer bank',
   treasurer: 'Bendahara', tue: 'Selasa', urgent: 'Mendesak',
@@ -76,6 +76,11 @@ export function statusLabelIn(language: string, code: string): string {
     if (label !== undefined) return label
   }
   return englishCodeLabels.get(code) ?? humanizeKey(code)
+}
+
+/** An invoice's state: an open invoice is one still to be paid, which Indonesian words apart from an open poll. */
+export function invoiceStateLabel(state: string): string {
+  return state === 'open' ? trIn('invoice', 'Open') : statusLabel(state)
 }
 
 /** A labeller of one family of codes: its own English labels through `tr`, others by `statusLabel`. */

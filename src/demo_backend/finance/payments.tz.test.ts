@@ -235,6 +235,6 @@ it('the Indonesian edition labels and books in Indonesian and refuses in Indones
   const apr = issueMonthlyInvoice(f.store, f.home('A-01'), '2026-04')!
   expect(pay(f, [feb.id, apr.id], 'qris').body).toMatchObject({ label: '2 tagihan - A-01' })
   expect(f.store.ledger.map((e) => e.title)).toEqual(['2 tagihan - A-01', 'Denda keterlambatan 2 tagihan - A-01'])
-  expect(pay(f, [feb.id], 'qris').body).toEqual({ detail: 'Tagihan INV-202602-A-01 tidak terbuka untuk dibayar' })
+  expect(pay(f, [feb.id], 'qris').body).toEqual({ detail: 'Tagihan INV-202602-A-01 tidak bisa dibayar' })
   expect(f.api('POST', '/me/prepay', { months: 30 }, 'A-01').body).toEqual({ detail: 'Pilih antara 1 dan 24 bulan' })
 })

@@ -82,7 +82,7 @@ describe('letter requests', () => {
     numberedLetters(store, 6)
     const letter = ask(request(resident['A-02'], { body: { type: 'domicile' } }), store) as { id: number }
     const run = (action: string) => () => act(request(admin, { params: { letter_id: String(letter.id), action } }), store)
-    expect(refusal(run('issue'))).toEqual({ status: 409, message: 'Tidak dapat issue surat yang berstatus submitted' })
+    expect(refusal(run('issue'))).toEqual({ status: 409, message: 'Surat berstatus Diajukan tidak dapat diterbitkan' })
     run('review')()
     expect(refusal(run('review')).status).toBe(409)
     expect(refusal(run('print'))).toEqual({ status: 422, message: expect.any(String) })

@@ -1,4 +1,5 @@
-import { tr } from '../../i18n/tr'
+import { letterActionName, statusName } from '../../i18n/code_names'
+import { currentLanguageCode, tr } from '../../i18n/tr'
 import { arrearsOf, lettersBlockedFor } from '../finance/arrears'
 import { throwDemoError } from '../frame/errors'
 import { toIsoUtc, toIsoUtcOrNull } from '../frame/dates'
@@ -48,7 +49,11 @@ const NEXT_STATUS: Record<LetterAction, string> = { review: 'review', approve: '
 /** Moves the letter on by one step of its life; an issue numbers it, a rejection keeps the reason. */
 export function applyLetterAction(store: DemoStore, letter: DemoLetter, action: LetterAction, user: DemoUser | null, reason = ''): void {
   if (!ALLOWED_FROM[action].includes(letter.status)) {
-    throwDemoError(409, 'Cannot {action} a letter that is {status}', { action, status: letter.status })
+    const language = currentLanguageCode()
+    throwDemoError(409, 'Cannot {action} a letter that is {status}', {
+      action: letterActionName(language, action),
+      status: statusName(language, letter.status),
+    })
   }
   letter.status = NEXT_STATUS[action]
   if (action === 'reject') {
@@ -98,7 +103,7 @@ function handleRequestLetter(req: DemoRequest, store: DemoStore): unknown {
 
   const letter = new DemoLetter({ id: store.nextId('letter'), household: home, type, purpose, requested_at: store.now() })
   store.letters.push(letter)
-  const body = `${home.code} ${type}`
+  const body = `${home.code} ${statusName(currentLanguageCode(), type)}`
   notify(store, tr('New letter request'), body, 'secretary')
   notify(store, tr('New letter request'), body, 'admin')
   return letterJson(letter)

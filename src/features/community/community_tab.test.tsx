@@ -87,7 +87,7 @@ describe('community tab', () => {
     resetCommunityTest('id')
     stubLists()
     renderScreen(<CommunityTab />)
-    expect(['Pemberitahuan', 'Jajak pendapat', 'Saran'].map((name) => screen.getByRole('button', { name }).textContent)).toEqual(['Pemberitahuan', 'Jajak pendapat', 'Saran'])
+    expect(['Pengumuman', 'Jajak pendapat', 'Saran'].map((name) => screen.getByRole('button', { name }).textContent)).toEqual(['Pengumuman', 'Jajak pendapat', 'Saran'])
     expect(await screen.findByText('Informasi · 1 jam lalu · 2 komentar')).toBeTruthy()
   })
 })

@@ -2,7 +2,7 @@
 const entries: Record<string, string> = {
   'The vacant share must be between 0 and 100': 'Porsi rumah kosong harus antara 0 dan 100',
   '{key} must be a whole number': '{key} harus berupa bilangan bulat',
-  '{key} must be true or false': '{key} harus bernilai true atau false',
+  '{key} must be true or false': '{key} harus berupa pilihan ya atau tidak',
   '{key} must be a time like 22:00': '{key} harus berupa jam seperti 22:00',
   '{key} must be a list of names': '{key} harus berupa daftar nama',
   '{key} must be an amount from 0 to {max}': '{key} harus berupa jumlah dari 0 sampai {max}',

@@ -4,11 +4,11 @@ const entries: Record<string, string> = {
   'Amount is too large': 'Jumlahnya terlalu besar',
   'Cash payments are recorded by the treasurer': 'Pembayaran tunai dicatat oleh bendahara',
   'Choose between 1 and 24 months': 'Pilih antara 1 dan 24 bulan',
-  'Invoice {no} is not open for payment': 'Tagihan {no} tidak terbuka untuk dibayar',
+  'Invoice {no} is not open for payment': 'Tagihan {no} tidak bisa dibayar',
   'Only a pending payment can be rejected': 'Hanya pembayaran yang menunggu yang dapat ditolak',
   'Only a pending payment can be verified': 'Hanya pembayaran yang menunggu yang dapat diverifikasi',
   'This levy does not accept donations': 'Iuran khusus ini tidak menerima sumbangan',
-  'Type must be fixed or voluntary': 'Jenis harus tetap atau sukarela',
+  'Type must be fixed or voluntary': 'Jenis harus Wajib atau Sukarela',
   'Unknown payment method': 'Metode pembayaran tidak dikenal',
 }
 export default entries

@@ -4,7 +4,7 @@ const entries: Record<string, string> = {
   'The request body must be a JSON object': 'Isi permintaan harus berupa objek JSON',
   '{field} must be text': '{field} harus berupa teks',
   '{field} must be a whole number': '{field} harus bilangan bulat',
-  '{field} must be true or false': '{field} harus true atau false',
+  '{field} must be true or false': '{field} harus berupa pilihan ya atau tidak',
   '{field} must be a list': '{field} harus berupa daftar',
   '{field} must be a list of texts': '{field} harus berupa daftar teks',
   '{field} must be a list of whole numbers': '{field} harus berupa daftar bilangan bulat',

@@ -2,7 +2,10 @@
 const entries: Record<string, string> = {
   'Select {title}': 'Pilih {title}',
   'CVC': 'CVC',
-  'Could not copy to the clipboard': 'Tidak bisa menyalin ke papan klip',
   'Payment code': 'Kode pembayaran',
+  // An invoice's state, where polls and levies keep the core table's "Terbuka".
+  'invoice|Open': 'Belum dibayar',
+  // A compulsory levy counts the homes that paid, not donors.
+  'fixed levy|Contributors': 'Sudah bayar',
 }
 export default entries

@@ -56,13 +56,13 @@ export function CopyCsvAction({ onCopy, edge = 'end' }: { onCopy: () => void; ed
 }
 
 /** A row's end: the amount in heavy type over its status chip. */
-export function AmountWithStatus({ amount, status }: { amount: number; status: string }) {
+export function AmountWithStatus({ amount, status, label }: { amount: number; status: string; label?: string }) {
   // On a light card the chip's own tone is a shade too pale for its small text.
   const light = useTheme().palette.mode === 'light'
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
       <Typography sx={{ fontWeight: 900, whiteSpace: 'nowrap' }}>{formatMoney(amount)}</Typography>
-      <StatusChip code={status} color={light ? darken(statusColor(status), 0.25) : undefined} />
+      <StatusChip code={status} label={label} color={light ? darken(statusColor(status), 0.25) : undefined} />
     </Box>
   )
 }

@@ -95,7 +95,8 @@ function DevicesList({ busyId, onSignOut }: { busyId: number | null; onSignOut: 
               <PhoneAndroidRounded />
             </ListItemIcon>
             <ListItemText
-              primary={session.device}
+              // A session that named no device is stored as "app".
+              primary={session.device === 'app' ? tr('app') : session.device}
               secondary={`${tr('Last active')}: ${formatRelativeTime(session.lastSeen)}`}
               slotProps={{ primary: { sx: { fontWeight: 700 } } }}
             />

@@ -33,6 +33,15 @@ describe('about page', () => {
     ])
   })
 
+  it('a day stored as "closed" reads "Tutup" in the Indonesian edition, and its times take a point', () => {
+    setCurrentLanguage('id')
+    try {
+      expect(officeHourRows({ sat: '09:00-14:00', sun: 'closed' })).toEqual([['Sabtu', '09.00-14.00'], ['Minggu', 'Tutup']])
+    } finally {
+      setCurrentLanguage('en')
+    }
+  })
+
   it('a social link the board typed with another scheme does not open and says "Could not open the link"', async () => {
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     renderInPage(() => <AboutScreen />, new BusinessProfile({ currency: 'USD', socials: { website: 'javascript:alert(1)', instagram: 'https://instagram.com/x', tiktok: '' } }))

@@ -19,6 +19,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined'
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined'
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import { BrandMark, Page, useBusinessProfile } from '../../../app/kit'
+import { formatClockText } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { asText, BusinessProfile } from '../../../models'
@@ -44,8 +45,13 @@ export function phoneLink(phone: string): string {
 /** The office hours to list: every day with a text, in the profile's order, labelled by the day's name. */
 export function officeHourRows(hours: Readonly<Record<string, unknown>>): Array<[string, string]> {
   return Object.entries(hours)
-    .map(([day, value]) => [statusLabel(day), asText(value)] as [string, string])
+    .map(([day, value]) => [statusLabel(day), officeHourText(asText(value))] as [string, string])
     .filter(([, text]) => text !== '')
+}
+
+// The stored word for a day off is "closed" in both editions; it shows in the edition's own word, and times in its form.
+function officeHourText(text: string): string {
+  return text === 'closed' ? tr('closed') : text.replace(/\b\d{2}:\d{2}\b/g, formatClockText)
 }
 
 /** The networks with a link, in the profile's order. */

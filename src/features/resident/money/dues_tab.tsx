@@ -16,7 +16,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded'
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded'
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded'
 import { formatDate, formatMoney, formatShortDate } from '../../../i18n/formats'
-import { paymentMethodLabel } from '../../../i18n/labels'
+import { invoiceStateLabel, paymentMethodLabel } from '../../../i18n/labels'
 import { paymentMethodIcon } from '../../../i18n/payment_method_icon'
 import { tr } from '../../../i18n/tr'
 import { asInt, type Invoice, type Levy, type Payment } from '../../../models'
@@ -222,7 +222,7 @@ export function InvoiceTile({ invoice, selected, onToggle, onOpen }: InvoiceTile
         trailing={
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
             <Typography sx={{ fontWeight: 900, fontSize: 15, color: overdue ? theme.palette.error.main : 'text.primary' }}>{formatMoney(invoice.total)}</Typography>
-            <StatusChip code={invoice.state} label={invoice.status === 'pending' ? tr('Waiting for the treasurer') : undefined} />
+            <StatusChip code={invoice.state} label={invoice.status === 'pending' ? tr('Waiting for the treasurer') : invoiceStateLabel(invoice.state)} />
           </Box>
         }
       />

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles'
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded'
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded'
 import { formatDate, formatMoney } from '../../../i18n/formats'
-import { duesPartLabels } from '../../../i18n/labels'
+import { duesPartLabels, invoiceStateLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { Invoice } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
@@ -57,7 +57,7 @@ function InvoiceBody({ invoice, onPay, onReceipt }: { invoice: Invoice; onPay: (
           <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
             {invoice.getString('title')}
           </Typography>
-          <StatusChip code={invoice.state} />
+          <StatusChip code={invoice.state} label={invoiceStateLabel(invoice.state)} />
         </Box>
         <Typography variant="caption" color="text.secondary" sx={{ mt: -1 }}>
           {invoice.no}

@@ -20,7 +20,7 @@ import { residentService } from '../../../api/app_api'
 import { currencySymbol, formatDate, formatMoney } from '../../../i18n/formats'
 import { paymentMethodLabel } from '../../../i18n/labels'
 import { paymentMethodIcon } from '../../../i18n/payment_method_icon'
-import { tr } from '../../../i18n/tr'
+import { tr, trIn } from '../../../i18n/tr'
 import { asInt, type Invoice, type Levy } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
 import { ProgressRing } from '../../../ui/charts'
@@ -130,7 +130,7 @@ function LevyBody({ levy, nav }: { levy: Levy; nav: LevyNav }) {
         <Divider sx={{ mb: 0.5 }} />
         <DetailLine label={tr('Type')} value={voluntary ? tr('Voluntary donations') : tr('Fixed amount per home')} />
         {!voluntary && <DetailLine label={tr('Your share')} value={formatMoney(levy.getInt('amount'))} />}
-        <DetailLine label={tr('Contributors')} value={voluntary ? String(paid) : `${paid} / ${count}`} />
+        <DetailLine label={voluntary ? tr('Contributors') : trIn('fixed levy', 'Contributors')} value={voluntary ? String(paid) : `${paid} / ${count}`} />
         <DetailLine label={tr('Due date')} value={formatDate(levy.getDate('due_date'))} />
         <DetailLine label={tr('Status')} value={levy.status === 'open' ? tr('Open') : tr('Closed')} />
       </SectionCard>

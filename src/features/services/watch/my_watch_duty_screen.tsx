@@ -8,7 +8,7 @@ import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined'
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded'
 import { residentService } from '../../../api/app_api'
 import { myHouseholdProvider, myWatchProvider, Page, refreshDuesData, rulesMetaProvider, useProvider, usePageStack, type PageStack } from '../../../app/kit'
-import { formatDate, formatMoney, formatShortDate, weekdayName } from '../../../i18n/formats'
+import { formatClockText, formatDate, formatMoney, formatShortDate, weekdayName } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { asInt, asText, Invoice, type MyWatch, type RulesMeta, type SwapRequest, type WatchShift } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
@@ -109,7 +109,7 @@ function WatchBody({ watch, ownCode, rules }: { watch: MyWatch; ownCode: string;
               </Typography>
               {rules && (
                 <Typography variant="body2" sx={{ fontWeight: 600, mt: 0.25 }}>
-                  {tr('Watch hours {a} to {b}', { a: asText(rules.rules.ronda_start), b: asText(rules.rules.ronda_end) })}
+                  {tr('Watch hours {a} to {b}', { a: formatClockText(asText(rules.rules.ronda_start)), b: formatClockText(asText(rules.rules.ronda_end)) })}
                 </Typography>
               )}
             </Box>

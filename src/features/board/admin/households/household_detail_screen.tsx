@@ -11,7 +11,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded'
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined'
 import { Page, useCurrentUser, useProvider } from '../../../../app/kit'
 import { formatDate, formatDateTime, formatMoney } from '../../../../i18n/formats'
-import { memberRelationLabel, occupancyLabel, paymentMethodLabel } from '../../../../i18n/labels'
+import { invoiceStateLabel, memberRelationLabel, occupancyLabel, paymentMethodLabel } from '../../../../i18n/labels'
 import { paymentMethodIcon } from '../../../../i18n/payment_method_icon'
 import { tr } from '../../../../i18n/tr'
 import { asInt, type Household, type JsonMap, type Payment } from '../../../../models'
@@ -143,7 +143,7 @@ function HouseholdView({ household }: { household: Household }) {
               color={statusColor(invoice.state)}
               title={invoice.getString('title')}
               subtitle={`${invoice.no} · ${tr('Due')} ${formatDate(invoice.getDate('due_date'))}`}
-              trailing={<AmountWithStatus amount={invoice.total} status={invoice.state} />}
+              trailing={<AmountWithStatus amount={invoice.total} status={invoice.state} label={invoiceStateLabel(invoice.state)} />}
             />
           ))}
         </Box>

@@ -13,7 +13,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined'
 import { Page, usePageStack, useProvider } from '../../../../app/kit'
 import { formatDate, formatMoney, formatPeriodLabel, periodFromToday } from '../../../../i18n/formats'
-import { tr } from '../../../../i18n/tr'
+import { invoiceStateLabel } from '../../../../i18n/labels'
+import { tr, trIn } from '../../../../i18n/tr'
 import type { Invoice } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { ProgressRing } from '../../../../ui/charts'
@@ -33,7 +34,7 @@ export const MONTH_OFFSET_MAX = 1
 function invoiceFilters(): ReadonlyArray<readonly [string, string]> {
   return [
     ['', tr('All')],
-    ['open', tr('Open')],
+    ['open', trIn('invoice', 'Open')],
     ['overdue', tr('Overdue')],
     ['pending', tr('Pending')],
     ['paid', tr('Paid')],
@@ -88,7 +89,7 @@ function InvoiceRow({ invoice, onTap }: { invoice: Invoice; onTap: () => void })
       trailing={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 900, whiteSpace: 'nowrap' }}>{formatMoney(invoice.total)}</Typography>
-          <StatusChip code={invoice.state} />
+          <StatusChip code={invoice.state} label={invoiceStateLabel(invoice.state)} />
         </Box>
       }
       onTap={onTap}

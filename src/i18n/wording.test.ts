@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { sectionName } from './code_names'
+import { invoiceStateLabel, statusLabel } from './labels'
+import { setCurrentLanguage, tr, trIn } from './tr'
+
+afterEach(() => setCurrentLanguage('id'))
+
+// The Indonesian words a neighbour uses for these texts; the English key is what the code writes and English shows.
+describe('Indonesian wording', () => {
+  it.each([
+    ['Closes', 'Berakhir'],
+    ['No open bills. Everything is paid.', 'Tidak ada tagihan yang belum dibayar. Semua sudah lunas.'],
+    ['Only an open invoice has a late fee to waive', 'Hanya tagihan yang belum dibayar yang dendanya bisa dibebaskan'],
+    ['Fixed', 'Wajib'],
+    ['A fixed levy sends an invoice to every home in the audience at once.', 'Iuran khusus wajib langsung mengirim tagihan ke setiap rumah sasaran.'],
+    ['Type must be fixed or voluntary', 'Jenis harus Wajib atau Sukarela'],
+    ['Paid substitute for a watch', 'Biaya pengganti ronda'],
+    ['Expected', 'Akan datang'],
+    ['Signed-in devices', 'Perangkat yang sedang login'],
+    ['Delivery', 'Paket / kurir'],
+    ['Action must be accept or decline', 'Pilih Terima atau Tolak'],
+    ['Action must be in, out or deny', 'Pilih Izinkan masuk, Catat keluar, atau Tolak masuk'],
+    ['Action must be review, approve or issue', 'Pilih Tinjau, Setujui, atau Terbitkan surat'],
+    ['Type must be in or out', 'Jenis harus Pemasukan atau Pengeluaran'],
+    ['Notices', 'Pengumuman'],
+    ['Latest notices', 'Pengumuman terbaru'],
+    ['No notices yet', 'Belum ada pengumuman'],
+    ['Corner or large home', 'Rumah sudut / besar'],
+    ['Rental home', 'Rumah kontrakan'],
+    ['Shop or business', 'Ruko / usaha'],
+    ['Payment proofs', 'Bukti transfer'],
+    ['Attendance opens when the shift starts.', 'Kehadiran dibuka saat giliran ronda dimulai.'],
+    ['Attendance opens when the shift starts', 'Kehadiran dibuka saat giliran ronda dimulai'],
+    ['Invalid attendance value', 'Nilai kehadiran tidak valid'],
+    ['Could not copy to the clipboard', 'Tidak bisa menyalin ke papan klip'],
+    ['Two-step sign-in', 'Verifikasi dua langkah'],
+    ['Two-step sign-in is on', 'Verifikasi dua langkah aktif'],
+    ['Two-step sign-in is off', 'Verifikasi dua langkah nonaktif'],
+    ['You have overdue dues', 'Anda punya tunggakan iuran'],
+    ['Asked of you', 'Permintaan untuk Anda'],
+    ['You asked', 'Permintaan Anda'],
+    ['Run billing', 'Terbitkan tagihan'],
+    ['No invoices for this month yet. Run the billing.', 'Belum ada tagihan bulan ini. Terbitkan tagihan dulu.'],
+    ['Announcements, polls and suggestions keep the whole neighborhood informed.', 'Pengumuman, jajak pendapat, dan saran membuat semua warga selalu tahu kabar terbaru.'],
+    ['Request a letter', 'Ajukan surat'],
+    ['Open the board console', 'Buka halaman pengurus'],
+    ['Your console', 'Halaman Anda'],
+    ['Guests on site', 'Tamu sedang berkunjung'],
+    ['On site', 'Sedang berkunjung'],
+    ['Start review', 'Tinjau'],
+    ['Quick actions', 'Menu cepat'],
+    ['Walk-in guest', 'Tamu tanpa undangan'],
+    ['Visiting', 'Tujuan'],
+    ['Your household has already voted', 'Rumah Anda sudah memberikan suara'],
+    ['Restore dues', 'Batalkan pembebasan iuran'],
+    ['Record cash', 'Catat bayar tunai'],
+    ['In the books', 'Tercatat di buku kas'],
+    ['Plate number', 'Nomor polisi'],
+    ['Vehicle plate (optional)', 'Plat nomor (opsional)'],
+    ['Hardship letter', 'Surat keterangan tidak mampu (SKTM)'],
+    ['Move-in or move-out notice', 'Surat pindah / datang'],
+    ['closed', 'Tutup'],
+  ])('"%s" reads "%s", and stays itself in English', (english, indonesian) => {
+    expect(tr(english)).toBe(indonesian)
+    setCurrentLanguage('en')
+    expect(tr(english)).toBe(english)
+  })
+
+  it('an open invoice is one still to pay, while an open poll or levy stays "Terbuka"', () => {
+    expect([trIn('invoice', 'Open'), invoiceStateLabel('open'), invoiceStateLabel('paid'), tr('Open'), statusLabel('open')])
+      .toEqual(['Belum dibayar', 'Belum dibayar', 'Lunas', 'Terbuka', 'Terbuka'])
+    setCurrentLanguage('en')
+    expect([trIn('invoice', 'Open'), invoiceStateLabel('open')]).toEqual(['Open', 'Open'])
+  })
+
+  it('a compulsory levy counts the homes that paid; a voluntary one keeps its donors', () => {
+    expect([trIn('fixed levy', 'Contributors'), tr('Contributors'), tr('{n} donors', { n: 4 })]).toEqual(['Sudah bayar', 'Penyumbang', '4 penyumbang'])
+  })
+
+  it.each([
+    ['fixed', 'Wajib'], ['expected', 'Akan datang'], ['delivery', 'Paket / kurir'], ['in', 'Sedang berkunjung'],
+    ['sktm', 'Surat keterangan tidak mampu (SKTM)'], ['move', 'Surat pindah / datang'],
+  ])('the code "%s" is labelled "%s"', (code, label) => {
+    expect(statusLabel(code)).toBe(label)
+  })
+
+  it.each([
+    ['aspirations', 'Saran'], ['treasury', 'Buku kas'], ['staff', 'Pengguna dan hak akses'], ['guests', 'Buku tamu'],
+  ])('a refusal names the section "%s" as its tile does: "%s"', (section, name) => {
+    expect(tr('Your role has no access to {section}', { section: sectionName('id', section) })).toBe(`Peran Anda tidak punya akses ke ${name}`)
+  })
+})
