@@ -17,6 +17,7 @@ import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { LabelAboveField } from '../../../ui/label_above_field'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { pickExpectedArrival } from './arrival_picker'
 import { GuestPurposeIcon } from './guest_purpose_icon'
@@ -121,7 +122,7 @@ export function InviteGuestScreen() {
         )}
         <TextField label={tr('Guest phone (optional)')} type="tel" {...text('phone')} slotProps={{ ...startIcon(<PhoneRounded />), htmlInput: { inputMode: 'tel', autoComplete: 'off' } }} />
         <TextField label={tr('Vehicle plate (optional)')} {...text('plate')} slotProps={{ ...startIcon(<DirectionsCarRounded />), htmlInput: { autoCapitalize: 'characters' } }} />
-        <TextField label={tr('Note for the guard (optional)')} multiline minRows={2} maxRows={4} {...text('note')} />
+        <LabelAboveField label={tr('Note for the guard (optional)')} multiline minRows={2} maxRows={4} {...text('note')} />
         <Button
           variant="contained"
           fullWidth
