@@ -218,3 +218,78 @@ for (const language of ['id', 'en'] as const satisfies Language[]) {
     }
   }
 }
+
+test.describe('snack bars on a small phone', () => {
+  test.use({ viewport: SIZES[0] })
+  const snack = (page: Page) => page.locator('.MuiSnackbar-root')
+  const top = (page: Page) => page.locator('[data-page]:not([inert])').last()
+
+  test('the edition switch notice sits above the SOS button, and over a page without one it drops to the foot', async ({ page }) => {
+    await startDevice(page, 'en')
+    await signIn(page, 'resident')
+    await top(page).locator('header [role="group"] [aria-pressed="false"]').click()
+    await expect(snack(page)).toBeVisible()
+    const sos = (await top(page).locator('.MuiFab-root').boundingBox())!
+    await expect.poll(async () => (await snack(page).boundingBox())!.y + (await snack(page).boundingBox())!.height).toBeLessThanOrEqual(sos.y)
+    await page.evaluate(() => void window.__app!.push('/security'))
+    await expect.poll(async () => (await snack(page).boundingBox())!.y).toBeGreaterThan(sos.y)
+  })
+
+  test('an error snack bar is about its page: the field is marked, and the snack leaves when the page closes', async ({ page }) => {
+    await startDevice(page, 'en')
+    await signIn(page, 'resident')
+    await page.evaluate(() => void window.__app!.push('/aspirations/new'))
+    await top(page).getByRole('button', { name: 'Send to the board' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: 'Give your suggestion a title' })).toBeVisible()
+    await expect(top(page).getByLabel('Title *')).toHaveAttribute('aria-invalid', 'true')
+    await page.evaluate(() => window.__app!.pop())
+    await expect(snack(page)).toBeHidden({ timeout: 1500 })
+  })
+})
+
+// SCREENSHOTS=1 takes the pictures of the small-phone pages in docs/screenshots/small.
+const SHOTS = 'docs/screenshots/small'
+for (const language of ['id', 'en'] as const satisfies Language[]) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`pictures of the small-phone pages, ${language} ${theme}`, async ({ browser }) => {
+      test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
+      test.setTimeout(120_000)
+      const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 1 })
+      const page = await context.newPage()
+      const log = new CrawlLog(page)
+      const shot = async (name: string) => {
+        await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
+      }
+      // Started in the other edition: the switch's notice shows over the home tab, above the SOS button.
+      await startDevice(page, language === 'id' ? 'en' : 'id', { theme })
+      await signIn(page, 'resident')
+      await page.locator('[data-page]:not([inert]) header [role="group"] [aria-pressed="false"]').click()
+      await page.waitForTimeout(900)
+      await settle(page)
+      await shot('home-edition-notice')
+      await clickShown(page, SHELL_TAB, 4)
+      await shot('me')
+      await clickShown(page, SHELL_TAB, 0)
+      await visit(page, log, '/security', () => shot('security'))
+      await visit(page, log, '/guests/new', () => shot('invite-guest'))
+      await visit(page, log, '/aspirations/new', async () => {
+        await page.locator('[data-page]:not([inert])').last().getByRole('button', { name: language === 'id' ? /Kirim/ : /Send to the board/ }).click()
+        await page.waitForTimeout(400)
+        await shot('suggestion-title-missing')
+      })
+      await signOut(page)
+      for (const role of OTHER_BOARD_ROLES) {
+        await signIn(page, role)
+        await settle(page)
+        await shot(`board-${role}`)
+        await clickShown(page, SHELL_TAB, (await countShown(page, SHELL_TAB)) - 2)
+        await shot(`board-${role}-tab`)
+        await signOut(page)
+      }
+      await signIn(page, 'admin')
+      await visit(page, log, '/board/permissions', () => shot('permissions'))
+      await visit(page, log, '/board/rules', () => shot('rules'))
+      await context.close()
+    })
+  }
+}

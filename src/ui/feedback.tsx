@@ -181,14 +181,14 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
   }, [])
 
   const [lift, setLift] = useState(SNACK_GAP)
-  // While a snack bar shows, it follows what its page pins to the foot; an error's snack bar
+  // While a snack bar shows, it follows what the page on top pins to the foot; an error's snack bar
   // closes when the page it is about has gone (a success may outlive the page that closed).
   useLayoutEffect(() => {
     if (shown === null || topPage === undefined) return
     const page = topPage()
     const follow = () => {
       if (shown.error && page !== null && !page.isConnected) setOpen(false)
-      else setLift(snackLift(page?.isConnected ? page : topPage()))
+      else setLift(snackLift(topPage()))
     }
     follow()
     const observer = new MutationObserver(follow)

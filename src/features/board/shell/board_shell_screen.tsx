@@ -95,7 +95,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
         <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
             {shown === 0 ? (
-              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, [NARROW]: { fontSize: 17 } }} />
+              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: 17 } }} />
             ) : (
               // A long title takes a second line rather than being cut.
               <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 } }}>
@@ -104,7 +104,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
             )}
           </Box>
           {/* A two-word role wraps between its words, leaving the title its room. */}
-          <Box component="span" data-testid="role-chip" sx={{ px: 1, py: 0.4, maxWidth: 88, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, lineHeight: 1.2, textAlign: 'center', flexShrink: 0 }}>
+          <Box component="span" data-testid="role-chip" sx={{ px: 0.75, py: 0.4, maxWidth: 84, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, lineHeight: 1.2, textAlign: 'center', flexShrink: 0 }}>
             {roleLabel(user.role)}
           </Box>
           {actions}
