@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
@@ -52,10 +52,12 @@ export async function submitGuestPass(
   nav: PageStack,
   form: InviteGuestState,
   setBusy: (busy: boolean) => void,
+  markName?: () => void,
 ): Promise<void> {
   const name = form.name.trim()
   if (name === '') {
     showSnack(tr('Enter the name of your guest'), { error: true })
+    markName?.()
     return
   }
   setBusy(true)
@@ -82,7 +84,13 @@ export function InviteGuestScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
   const [form, setForm] = useState<InviteGuestState>(() => newInvitation())
+  const [nameMissing, setNameMissing] = useState(false)
+  const nameField = useRef<HTMLInputElement>(null)
   const change = (patch: Partial<InviteGuestState>) => setForm((f) => ({ ...f, ...patch }))
+  const markName = () => {
+    setNameMissing(true)
+    nameField.current?.focus()
+  }
   const text = (key: 'name' | 'phone' | 'plate' | 'note') => ({
     value: form[key],
     onChange: (e: { target: { value: string } }) => change({ [key]: e.target.value }),
@@ -94,7 +102,13 @@ export function InviteGuestScreen() {
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <TextField
           label={`${tr('Guest name')} *`}
-          {...text('name')}
+          value={form.name}
+          onChange={(e) => {
+            change({ name: e.target.value })
+            setNameMissing(false)
+          }}
+          error={nameMissing}
+          inputRef={nameField}
           slotProps={{ ...startIcon(<PersonRounded />), htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
         />
         <ChoiceChipGroup
@@ -128,7 +142,7 @@ export function InviteGuestScreen() {
           fullWidth
           startIcon={<QrCode2Rounded />}
           disabled={form.busy}
-          onClick={() => void submitGuestPass(context, nav, form, (busy) => change({ busy }))}
+          onClick={() => void submitGuestPass(context, nav, form, (busy) => change({ busy }), markName)}
           sx={{ minHeight: 52 }}
         >
           {tr('Create the QR pass')}
