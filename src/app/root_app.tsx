@@ -38,6 +38,12 @@ function themeInputs(profile: BusinessProfile | undefined, themeMode: ThemeMode,
   }
 }
 
+/** The page on top of the stack: the others stay mounted beneath it, inert. */
+function topPage(): Element | null {
+  const pages = document.querySelectorAll('[data-page]:not([inert])')
+  return pages[pages.length - 1] ?? null
+}
+
 /** Builds ahead the theme the first render will ask for (the profile this device kept, the stored language and mode). */
 export function warmAppTheme(): void {
   const { language, themeMode } = settingsProvider().getState()
@@ -70,7 +76,7 @@ export function RootApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <PageStackView stack={stack} notFound={NotFoundPage} />
-      <FeedbackHost />
+      <FeedbackHost topPage={topPage} />
       <DialogHost />
     </ThemeProvider>
   )

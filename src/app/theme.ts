@@ -211,7 +211,12 @@ export function buildAppTheme(primary: Argb, accent: Argb, options: { brightness
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
+          // The destinations share the bar's width: five fit a 320 px phone.
           root: {
+            minWidth: 0,
+            flex: '1 1 0',
+            paddingLeft: 2,
+            paddingRight: 2,
             color: scheme.onSurfaceVariant,
             '& .MuiSvgIcon-root': { boxSizing: 'content-box', padding: '4px 20px', borderRadius: 16, transition: 'background-color 200ms' },
             '&.Mui-selected': { color: scheme.onSurface },

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Dialog from '@mui/material/Dialog'
@@ -144,8 +144,30 @@ export async function openExternalLink(context: ScreenContext, url: string): Pro
   }
 }
 
+/** The snack bar's gap to the screen's foot, or to what is pinned there. */
+const SNACK_GAP = 16
+
+/**
+ * How high the snack bar sits: above the floating buttons, bottom bars and pinned buttons of the
+ * page shown, so it never covers them.
+ */
+function snackLift(page: Element | null): number {
+  const height = window.innerHeight
+  let top = height
+  for (const el of page?.querySelectorAll('.MuiFab-root, footer, nav') ?? []) {
+    const box = el.getBoundingClientRect()
+    if (box.height > 0 && box.top > height / 2 && box.bottom > height - 160) top = Math.min(top, box.top)
+  }
+  return top < height ? height - top + 8 : SNACK_GAP
+}
+
+export interface FeedbackHostProps {
+  /** The page shown now: an error snack bar is about it and leaves with it. */
+  readonly topPage?: () => Element | null
+}
+
 /** The root's host of snack bars and confirmations. */
-export function FeedbackHost() {
+export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
   const snack = useStore(messengerKey, (s) => s.snack)
   const confirm = useStore(messengerKey, (s) => s.confirm)
   const [shown, setShown] = useState<Snack | null>(null)
@@ -158,6 +180,22 @@ export function FeedbackHost() {
     messengerKey.setState({ hostMounted: true })
     return () => messengerKey.setState({ hostMounted: false })
   }, [])
+
+  const [lift, setLift] = useState(SNACK_GAP)
+  // While a snack bar shows, it follows what the page on top pins to the foot; an error's snack bar
+  // closes when the page it is about has gone (a success may outlive the page that closed).
+  useLayoutEffect(() => {
+    if (shown === null || topPage === undefined) return
+    const page = topPage()
+    const follow = () => {
+      if (shown.error && page !== null && !page.isConnected) setOpen(false)
+      else setLift(snackLift(topPage()))
+    }
+    follow()
+    const observer = new MutationObserver(follow)
+    observer.observe(document.body, { childList: true, subtree: true })
+    return () => observer.disconnect()
+  }, [shown, topPage])
 
   // A new snack bar first hides the one shown; it appears when the hide animation has ended.
   if (snack !== null && snack.id !== shown?.id) {
@@ -193,7 +231,7 @@ export function FeedbackHost() {
             },
           },
         }}
-        sx={{ bottom: { xs: 88 } }}
+        sx={{ bottom: { xs: topPage === undefined ? 88 : lift, sm: topPage === undefined ? 88 : lift } }}
       >
         <SnackbarContent
           message={isolatedParts(shown?.text)}

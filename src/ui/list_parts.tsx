@@ -206,6 +206,7 @@ export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProp
       exclusive
       fullWidth
       size="small"
+      data-segments
       value={selected}
       onChange={(_, index: number | null) => {
         if (index !== null) onChanged(index)

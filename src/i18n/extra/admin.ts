@@ -4,5 +4,7 @@ const entries: Record<string, string> = {
   'Rules saved, and {n} of {m} categories.': 'Aturan tersimpan, beserta {n} dari {m} kategori.',
   'Loading': 'Memuat',
   'The image could not be read': 'Gambar tidak dapat dibaca',
+  'Treas.': 'Bend.',
+  'Secr.': 'Sekr.',
 }
 export default entries

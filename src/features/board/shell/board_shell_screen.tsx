@@ -73,6 +73,9 @@ function TabPage({ tab }: { tab: BoardTab }) {
   return <BoardSectionGrid items={tab.items} subtitle={tab.subtitle} showSignOut={tab.key === 'menu'} />
 }
 
+/** Phones narrower than 380 px: the app bar's texts take a size smaller. */
+const NARROW = '@media (max-width: 379.95px)'
+
 /** The board console: tabs and tiles by permission, the dashboard first; every tab page stays alive. */
 export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
   const user = useCurrentUser()
@@ -88,17 +91,20 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5 }}>
+        {/* The bell ends the bar, so the bar's end keeps an icon button's small margin. */}
+        <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
             {shown === 0 ? (
-              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900 }} />
+              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: 17 } }} />
             ) : (
-              <Typography variant="h6" component="h1" noWrap sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
+              // A long title takes a second line rather than being cut.
+              <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 } }}>
                 {tabs[shown].title}
               </Typography>
             )}
           </Box>
-          <Box component="span" data-testid="role-chip" sx={{ px: 1, py: 0.4, mr: 0.5, borderRadius: 999, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}>
+          {/* A two-word role wraps between its words, leaving the title its room. */}
+          <Box component="span" data-testid="role-chip" sx={{ px: 0.75, py: 0.4, maxWidth: 84, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, lineHeight: 1.2, textAlign: 'center', flexShrink: 0 }}>
             {roleLabel(user.role)}
           </Box>
           {actions}

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Chip from '@mui/material/Chip'
@@ -21,6 +21,8 @@ export interface NewAspirationState {
   readonly category: string
   readonly sending: boolean
   readonly setSending: (sending: boolean) => void
+  /** Marks the title field as the one the error is about. */
+  readonly markTitle?: () => void
   readonly context: ScreenContext
   readonly nav: PageStack
 }
@@ -30,6 +32,7 @@ export async function submitAspiration(state: NewAspirationState): Promise<void>
   const title = state.title.trim()
   if (title === '') {
     showSnack(tr('Give your suggestion a title'), { error: true })
+    state.markTitle?.()
     return
   }
   state.setSending(true)
@@ -49,14 +52,30 @@ export function NewAspirationScreen() {
   const [details, setDetails] = useState('')
   const [category, setCategory] = useState('Lighting')
   const [sending, setSending] = useState(false)
+  const [titleMissing, setTitleMissing] = useState(false)
+  const titleField = useRef<HTMLInputElement>(null)
   const context = useScreenContext()
   const nav = usePageStack()
-  const state: NewAspirationState = { title, place, details, category, sending, setSending, context, nav }
+  const markTitle = () => {
+    setTitleMissing(true)
+    titleField.current?.focus()
+  }
+  const state: NewAspirationState = { title, place, details, category, sending, setSending, markTitle, context, nav }
 
   return (
     <Page title={tr('New suggestion')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField label={`${tr('Title')} *`} value={title} onChange={(e) => setTitle(e.target.value)} fullWidth />
+        <TextField
+          label={`${tr('Title')} *`}
+          value={title}
+          onChange={(e) => {
+            setTitle(e.target.value)
+            setTitleMissing(false)
+          }}
+          error={titleMissing}
+          inputRef={titleField}
+          fullWidth
+        />
         <Box>
           <Typography id="suggestion-category" sx={{ fontSize: 13, fontWeight: 700, color: 'text.secondary', mb: 1 }}>
             {tr('Category')}

@@ -104,6 +104,16 @@ describe('new suggestion form', () => {
     expect(fakeNav.popped).toBe(0)
   })
 
+  it('a blank title marks the title field, with the focus on it, until something is typed', async () => {
+    renderScreen(<NewAspirationScreen />)
+    const title = screen.getByLabelText('Title *')
+    await send()
+    expect(title.getAttribute('aria-invalid')).toBe('true')
+    expect(document.activeElement).toBe(title)
+    await userEvent.type(title, 'Lamp')
+    expect(title.getAttribute('aria-invalid')).toBe('false')
+  })
+
   it('untouched chips send "Lighting", empty place and details go as "", and success closes the page', async () => {
     const held = heldCall<unknown>()
     const submit = vi.spyOn(residentService, 'submitAspiration').mockReturnValue(held.promise)

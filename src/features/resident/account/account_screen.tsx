@@ -22,6 +22,7 @@ import { runAction, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { authProvider, Page, useCurrentUser, usePageStack } from '../../../app/kit'
 import { AccountDeletionButton, wideButton } from './account_actions'
+import { withBreakPoints } from '../../../ui/break_points'
 
 /** The role, and the home when the account has one: "Resident · B-07". */
 export function roleLine(user: User): string {
@@ -34,7 +35,7 @@ function InfoRow({ icon, value, label }: { icon: ReactNode; value: string; label
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
       <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{value}</Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{withBreakPoints(value)}</Typography>
         <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12.5 }}>
           {label}
         </Typography>

@@ -156,7 +156,8 @@ export function SecurityScreen() {
       {sectionHeader(tr('Sign-in'))}
       <Card>
         <List disablePadding>
-          <ListItem divider secondaryAction={<Switch edge="end" checked={user.twofaEnabled} disabled={twoStepBusy} onChange={(_, on) => void toggleTwoStep(on)} slotProps={{ input: { 'aria-labelledby': 'two-step-title' } }} />}>
+          {/* The switch sits in the row, not over it, so the description wraps beside it. */}
+          <ListItem divider sx={{ gap: 1 }}>
             <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
               <VerifiedUserRounded />
             </ListItemIcon>
@@ -165,6 +166,7 @@ export function SecurityScreen() {
               secondary={tr('Ask for a 6-digit code after the password')}
               slotProps={{ primary: { id: 'two-step-title', sx: { fontWeight: 700 } } }}
             />
+            <Switch edge="end" checked={user.twofaEnabled} disabled={twoStepBusy} onChange={(_, on) => void toggleTwoStep(on)} slotProps={{ input: { 'aria-labelledby': 'two-step-title' } }} sx={{ flexShrink: 0 }} />
           </ListItem>
           <ListItem disablePadding>
             <ListItemButton onClick={() => void nav.push('/account/password')}>

@@ -28,6 +28,7 @@ import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile, SectionCard } from '../../../ui/list_parts'
 import { myHouseholdProvider, Page, useProvider } from '../../../app/kit'
 import { MAX_PLATES, memberAge, platesWithout, refreshHousehold } from './household_data'
+import { withBreakPoints } from '../../../ui/break_points'
 
 const MEMBER_RELATIONS = ['spouse', 'child', 'parent', 'relative'] as const
 
@@ -77,7 +78,7 @@ function HouseholdView({ home, busy, act }: { home: Household; busy: boolean; ac
       {sectionHeader(tr('Contact'), { trailing: trailingButton(tr('Edit'), <EditRounded />, () => void act.editContactDetails(home)) })}
       <SectionCard padding={14}>
         <DetailLine label={tr('Phone')} value={home.phone || '-'} />
-        <DetailLine label={tr('Email')} value={home.email || '-'} />
+        <DetailLine label={tr('Email')} value={withBreakPoints(home.email || '-')} />
       </SectionCard>
 
       {sectionHeader(tr('Vehicles'), { trailing: trailingButton(tr('Add'), <AddRounded />, () => void act.addVehiclePlate(home)) })}

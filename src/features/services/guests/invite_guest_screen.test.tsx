@@ -28,6 +28,16 @@ describe('invite form', () => {
     expect(posts(sent)).toEqual([])
   })
 
+  it('a blank guest name marks the name field, with the focus on it, until something is typed', async () => {
+    const { user } = await form()
+    const name = screen.getByLabelText('Guest name *')
+    send()
+    await waitFor(() => expect(name.getAttribute('aria-invalid')).toBe('true'))
+    expect(document.activeElement).toBe(name)
+    await user.type(name, 'Mia')
+    expect(name.getAttribute('aria-invalid')).toBe('false')
+  })
+
   it('sends the trimmed entries with the plate in capitals and nights only for an overnight stay, then opens the pass', async () => {
     const { sent, user } = await form()
     fireEvent.change(screen.getByLabelText('Guest name *'), { target: { value: '  Aunt Mia ' } })

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
@@ -17,6 +17,7 @@ import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { LabelAboveField } from '../../../ui/label_above_field'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { pickExpectedArrival } from './arrival_picker'
 import { GuestPurposeIcon } from './guest_purpose_icon'
@@ -51,10 +52,12 @@ export async function submitGuestPass(
   nav: PageStack,
   form: InviteGuestState,
   setBusy: (busy: boolean) => void,
+  markName?: () => void,
 ): Promise<void> {
   const name = form.name.trim()
   if (name === '') {
     showSnack(tr('Enter the name of your guest'), { error: true })
+    markName?.()
     return
   }
   setBusy(true)
@@ -81,7 +84,13 @@ export function InviteGuestScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
   const [form, setForm] = useState<InviteGuestState>(() => newInvitation())
+  const [nameMissing, setNameMissing] = useState(false)
+  const nameField = useRef<HTMLInputElement>(null)
   const change = (patch: Partial<InviteGuestState>) => setForm((f) => ({ ...f, ...patch }))
+  const markName = () => {
+    setNameMissing(true)
+    nameField.current?.focus()
+  }
   const text = (key: 'name' | 'phone' | 'plate' | 'note') => ({
     value: form[key],
     onChange: (e: { target: { value: string } }) => change({ [key]: e.target.value }),
@@ -93,7 +102,13 @@ export function InviteGuestScreen() {
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <TextField
           label={`${tr('Guest name')} *`}
-          {...text('name')}
+          value={form.name}
+          onChange={(e) => {
+            change({ name: e.target.value })
+            setNameMissing(false)
+          }}
+          error={nameMissing}
+          inputRef={nameField}
           slotProps={{ ...startIcon(<PersonRounded />), htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
         />
         <ChoiceChipGroup
@@ -121,13 +136,13 @@ export function InviteGuestScreen() {
         )}
         <TextField label={tr('Guest phone (optional)')} type="tel" {...text('phone')} slotProps={{ ...startIcon(<PhoneRounded />), htmlInput: { inputMode: 'tel', autoComplete: 'off' } }} />
         <TextField label={tr('Vehicle plate (optional)')} {...text('plate')} slotProps={{ ...startIcon(<DirectionsCarRounded />), htmlInput: { autoCapitalize: 'characters' } }} />
-        <TextField label={tr('Note for the guard (optional)')} multiline minRows={2} maxRows={4} {...text('note')} />
+        <LabelAboveField label={tr('Note for the guard (optional)')} multiline minRows={2} maxRows={4} {...text('note')} />
         <Button
           variant="contained"
           fullWidth
           startIcon={<QrCode2Rounded />}
           disabled={form.busy}
-          onClick={() => void submitGuestPass(context, nav, form, (busy) => change({ busy }))}
+          onClick={() => void submitGuestPass(context, nav, form, (busy) => change({ busy }), markName)}
           sx={{ minHeight: 52 }}
         >
           {tr('Create the QR pass')}

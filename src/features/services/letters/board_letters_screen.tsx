@@ -18,6 +18,7 @@ import { Page, invalidate, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from '../guests/destructive_button'
 import { useBusyIds, type BusyIds } from '../guests/screen_parts'
 import { boardLettersProvider, letterTypeLabel, refreshBoardLetters } from './letters_data'
+import { withBreakPoints } from '../../../ui/break_points'
 
 export type LetterFilter = '' | 'submitted' | 'review' | 'approved' | 'issued' | 'rejected'
 
@@ -136,7 +137,7 @@ export function BoardLettersScreen() {
                   icon={<DescriptionRounded />}
                   color={statusColor(letter.status)}
                   title={`${letter.getString('household')} · ${letterTypeLabel(letter.type)}`}
-                  subtitle={boardRowSubtitle(letter)}
+                  subtitle={withBreakPoints(boardRowSubtitle(letter))}
                   trailing={<StatusChip code={letter.status} />}
                   bottom={footer ? <RowFooter context={context} letter={letter} busy={busy} /> : undefined}
                 />

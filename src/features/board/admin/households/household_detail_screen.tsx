@@ -26,6 +26,7 @@ import { AmountWithStatus } from '../../finance/books_parts'
 import { useBusyKeys } from '../../finance/invoices/busy'
 import { editHousehold, openInvoicesOf, recordHouseholdCash, sendHouseholdReminder, toggleHouseholdExempt } from './household_actions'
 import { householdDetailProvider, refreshHousehold } from './households_data'
+import { withBreakPoints } from '../../../../ui/break_points'
 
 /** "None", or the amount and its months. */
 export function arrearsText(household: Household): string {
@@ -81,7 +82,7 @@ function HouseholdView({ household }: { household: Household }) {
           {household.exempt && <DetailLine label={tr('Reason')} value={household.exemptReason} />}
           <DetailLine label={tr('Arrears')} value={arrearsText(household)} bold={household.arrearsAmount >= 1} />
           <DetailLine label={tr('Phone')} value={phone === '' ? '-' : phone} />
-          <DetailLine label={tr('Email')} value={household.email === '' ? '-' : household.email} />
+          <DetailLine label={tr('Email')} value={withBreakPoints(household.email === '' ? '-' : household.email)} />
           <DetailLine label={tr('Watch group')} value={watchGroupText(household.watchGroup)} />
           <DetailLine label={tr('Resident since')} value={formatDate(household.since)} />
           {household.plates.length > 0 && <DetailLine label={tr('Vehicles')} value={household.plates.join(', ')} />}

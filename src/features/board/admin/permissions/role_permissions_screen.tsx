@@ -24,7 +24,8 @@ import {
   type WorkingCopy,
 } from './permissions_data'
 
-const COLUMN = 50
+/** A column holds a checkbox; the section's name takes the rest of the row. */
+const COLUMN = 44
 
 /**
  * Saves all three roles in turn. When a later role fails, the message first names what was
@@ -50,14 +51,20 @@ export async function savePermissions(context: ScreenContext, copy: WorkingCopy)
   return false
 }
 
+/** The column heads: each role's short label (a whole word or a written abbreviation), its full name on hover. */
 function HeaderRow() {
-  const labels = [tr('Chair'), tr('Treasurer'), tr('Secretary'), tr('Watch')]
+  const heads = [
+    [tr('Chair'), tr('Chair')],
+    [tr('Treas.'), tr('Treasurer')],
+    [tr('Secr.'), tr('Secretary')],
+    [tr('Watch'), tr('Watch captain')],
+  ]
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, pb: 1 }} aria-hidden>
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', pl: 1.5, pb: 1 }} aria-hidden>
       <Box sx={{ flex: 1 }} />
-      {labels.map((label) => (
-        <Typography key={label} noWrap sx={{ width: COLUMN, textAlign: 'center', fontSize: 11.5, fontWeight: 800, color: 'text.secondary' }}>
-          {label}
+      {heads.map(([short, full]) => (
+        <Typography key={full} title={full} sx={{ width: COLUMN, flexShrink: 0, textAlign: 'center', fontSize: 11, fontWeight: 800, lineHeight: 1.2, color: 'text.secondary' }}>
+          {short}
         </Typography>
       ))}
     </Box>
@@ -75,12 +82,12 @@ function PermissionGrid({ matrix, copy, onToggle }: { matrix: PermissionMatrix; 
           <Card key={section} sx={{ mb: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, py: 0.5 }}>
               <Icon sx={{ color: 'primary.main', mr: 1, fontSize: 20, flexShrink: 0 }} />
-              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere', hyphens: 'auto' }}>{label}</Typography>
-              <Box sx={{ width: COLUMN, display: 'grid', placeItems: 'center' }}>
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 700, lineHeight: 1.25 }}>{label}</Typography>
+              <Box sx={{ width: COLUMN, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
                 <CheckCircleRounded sx={{ color: STATUS_GREEN }} titleAccess={`${label}: ${tr('Chair')}`} />
               </Box>
               {EDITABLE_ROLES.map((role) => (
-                <Box key={role} sx={{ width: COLUMN, display: 'grid', placeItems: 'center' }}>
+                <Box key={role} sx={{ width: COLUMN, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
                   <Checkbox
                     checked={(copy.get(role) ?? []).includes(section)}
                     onChange={(e) => onToggle(role, section, e.target.checked)}

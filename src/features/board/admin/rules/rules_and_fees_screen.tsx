@@ -15,6 +15,7 @@ import { duesPartLabels } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import { asMapList, asText, type JsonMap } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
+import { LabelAboveField } from '../../../../ui/label_above_field'
 import { labelValueRow, sectionHeader, showSnack, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
 import { boardSettingsProvider, refreshRules, reloadBoardSettings, sendRulesAndFees } from './rules_data'
 import {
@@ -52,9 +53,11 @@ export async function saveRulesAndFees(context: ScreenContext, form: RulesForm, 
   return false
 }
 
-function MoneyOrNumberField({ label, value, money, onChange }: { label: string; value: string; money: boolean; onChange: (text: string) => void }) {
+function MoneyOrNumberField({ label, value, money, onChange, labelAbove = false }: { label: string; value: string; money: boolean; onChange: (text: string) => void; labelAbove?: boolean }) {
+  // The rules' labels are long sentences: above the box they wrap instead of being cut.
+  const Field = labelAbove ? LabelAboveField : TextField
   return (
-    <TextField
+    <Field
       fullWidth
       label={label}
       value={value}
@@ -76,7 +79,7 @@ function RulesPage({ reply, form, setForm, saving, onSave }: { reply: JsonMap; f
       {sectionHeader(tr('Dues and fines'))}
       <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {RULE_FIELDS.map(([key, , kind]) => (
-          <MoneyOrNumberField key={key} label={ruleFieldLabel(key)} value={form.texts[key] ?? ''} money={kind === 'money'} onChange={(t) => setText(key, t)} />
+          <MoneyOrNumberField key={key} labelAbove label={ruleFieldLabel(key)} value={form.texts[key] ?? ''} money={kind === 'money'} onChange={(t) => setText(key, t)} />
         ))}
       </Card>
       {sectionHeader(tr('Switches'))}

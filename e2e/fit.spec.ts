@@ -1,0 +1,295 @@
+// Every page on a small phone: nothing wider than the screen, no word split over two lines, no text
+// over a switch, checkbox or radio it does not belong to, and app-bar titles that keep their first word.
+import { expect, test, type Page } from '@playwright/test'
+import { CrawlLog, pathsOf, signIn, startDevice, visit, type Language } from './crawl_kit'
+import { signOut } from './support'
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+] as const
+
+type Group = 'signed-out and the board roles' | 'resident' | 'admin'
+const GROUPS: readonly Group[] = ['signed-out and the board roles', 'resident', 'admin']
+
+/** Board roles with fewer tabs and longer role chips than the chair's: their shell is checked too. */
+const OTHER_BOARD_ROLES = ['treasurer', 'secretary', 'security'] as const
+
+/** What does not fit on the top page, as lines naming the place ("where": path, tab and segment). */
+function layoutProblems(where: string): string[] {
+  const problems: string[] = []
+  const pages = document.querySelectorAll<HTMLElement>('[data-page]')
+  const top = pages[pages.length - 1]
+  if (!top) return [`${where}: no page`]
+  const vw = document.documentElement.clientWidth
+  const vh = document.documentElement.clientHeight
+  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0
+  const snippet = (text: string) => text.replace(/\s+/g, ' ').trim().slice(0, 60)
+
+  // The page scrolls sideways: the document, the page or a page-sized scroll area inside it.
+  const scrollers = new Set<Element>([document.scrollingElement!, top])
+  for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    const style = getComputedStyle(el)
+    if (!/(auto|scroll)/.test(style.overflowY)) continue
+    if (el.clientWidth >= vw * 0.9 && el.clientHeight >= vh * 0.4 && shown(el)) scrollers.add(el)
+  }
+  for (const el of scrollers) {
+    if (el.scrollWidth > el.clientWidth + 1) {
+      const name = el === document.scrollingElement ? 'the document' : el === top ? 'the page' : `a scroll area (${el.className.toString().split(' ')[0] || el.tagName})`
+      problems.push(`${where}: ${name} is ${el.scrollWidth} px wide in ${el.clientWidth}`)
+    }
+  }
+
+  const texts: Text[] = []
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const parent = n.parentElement
+    if (parent && n.textContent!.trim() !== '' && shown(parent)) texts.push(n as Text)
+  }
+  const range = document.createRange()
+  const lineRects = (node: Text, start: number, end: number) => {
+    range.setStart(node, start)
+    range.setEnd(node, end)
+    return [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
+  }
+
+  // A word split over two lines: one run of letters and digits whose pieces sit on different lines.
+  for (const node of texts) {
+    const style = getComputedStyle(node.parentElement!)
+    if (/^(nowrap|pre)$/.test(style.whiteSpace)) continue
+    for (const m of node.textContent!.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+      const rects = lineRects(node, m.index, m.index + m[0].length)
+      if (rects.length < 2) continue
+      const lines = new Set(rects.map((r) => Math.round(r.top / (r.height / 2))))
+      if (lines.size > 1) problems.push(`${where}: "${m[0]}" is broken over two lines in "${snippet(node.textContent!)}"`)
+    }
+  }
+
+  // A text drawn over a switch, checkbox or radio outside it.
+  const controls = [...top.querySelectorAll<HTMLElement>('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root')].filter(shown)
+  for (const control of controls) {
+    const parts = control.classList.contains('MuiSwitch-root')
+      ? [...control.querySelectorAll('.MuiSwitch-track, .MuiSwitch-thumb')]
+      : [...control.querySelectorAll('svg')]
+    const boxes = parts.map((p) => p.getBoundingClientRect()).filter((r) => r.width > 0)
+    if (boxes.length === 0) continue
+    const box = { left: Math.min(...boxes.map((b) => b.left)), right: Math.max(...boxes.map((b) => b.right)), top: Math.min(...boxes.map((b) => b.top)), bottom: Math.max(...boxes.map((b) => b.bottom)) }
+    for (const node of texts) {
+      if (control.contains(node)) continue
+      for (const r of lineRects(node, 0, node.textContent!.length)) {
+        const across = Math.min(r.right, box.right) - Math.max(r.left, box.left)
+        const down = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top)
+        if (across > 1 && down > 1) {
+          problems.push(`${where}: "${snippet(node.textContent!)}" is drawn over a ${control.className.match(/Mui(Switch|Checkbox|Radio)/)?.[1].toLowerCase()}`)
+          break
+        }
+      }
+    }
+  }
+
+  // An app-bar title cut before the end of its first word.
+  const bar = top.querySelector('header .MuiToolbar-root')
+  if (bar) {
+    const titles = [...bar.querySelectorAll<HTMLElement>('*')].filter(
+      (el) =>
+        !el.closest('button, [role="group"], [data-testid="role-chip"]') &&
+        [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== '') &&
+        shown(el),
+    )
+    for (const el of titles) {
+      const cutAcross = el.scrollWidth > el.clientWidth + 1
+      const cutDown = el.scrollHeight > el.clientHeight + 1
+      if (!cutAcross && !cutDown) continue
+      const node = [...el.childNodes].find((c): c is Text => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== '')!
+      const first = node.textContent!.match(/\S+/)!
+      const rects = lineRects(node, first.index!, first.index! + first[0].length)
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      const canvas = document.createElement('canvas').getContext('2d')!
+      canvas.font = style.font
+      const rest = node.textContent!.slice(first.index! + first[0].length).trim() !== ''
+      const room = box.left + el.clientWidth - (rest && style.textOverflow === 'ellipsis' ? canvas.measureText('…').width : 0)
+      const whole = rects.length === 1 && rects[0].right <= room + 0.5 && rects[0].bottom <= box.top + el.clientHeight + 0.5
+      if (!whole) problems.push(`${where}: the app-bar title "${snippet(el.textContent!)}" is cut before the end of "${first[0]}"`)
+    }
+  }
+  return problems
+}
+
+/** Waits until the shown part of the top page has no loading marks, for a moment, or up to 2 s. */
+async function settle(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const start = performance.now()
+        let calmSince = -1
+        const check = () => {
+          const pages = document.querySelectorAll<HTMLElement>('[data-page]')
+          const top = pages[pages.length - 1]
+          const busy = [...(top?.querySelectorAll<HTMLElement>('[aria-busy="true"], [data-skeleton]') ?? [])].some((el) => el.checkVisibility({ visibilityProperty: true }))
+          const now = performance.now()
+          if (busy) calmSince = -1
+          else if (calmSince < 0) calmSince = now
+          if ((calmSince >= 0 && now - calmSince > 200) || now - start > 2000) return resolve()
+          requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+}
+
+/** Clicks one of the top page's controls found by a selector and index, from inside the page. */
+async function clickShown(page: Page, selector: string, index: number) {
+  await page.evaluate(
+    ([selector, index]) => {
+      const pages = document.querySelectorAll<HTMLElement>('[data-page]')
+      const found = [...pages[pages.length - 1].querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      found[index]?.click()
+    },
+    [selector, index] as const,
+  )
+  await settle(page)
+}
+
+const countShown = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const pages = document.querySelectorAll<HTMLElement>('[data-page]')
+    return [...pages[pages.length - 1].querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true })).length
+  }, selector)
+
+const SEGMENT = '[data-segments] > button'
+const SHELL_TAB = 'nav .MuiBottomNavigationAction-root'
+
+/** The page as it stands, then each segment of its segmented tabs, coming back to the first. */
+async function checkSegments(page: Page, where: string, problems: string[]) {
+  problems.push(...(await page.evaluate(layoutProblems, where)))
+  const segments = await countShown(page, SEGMENT)
+  for (let i = 1; i < segments; i++) {
+    await clickShown(page, SEGMENT, i)
+    problems.push(...(await page.evaluate(layoutProblems, `${where} segment ${i + 1}`)))
+  }
+  if (segments > 1) await clickShown(page, SEGMENT, 0)
+}
+
+/** A page, and for a shell every tab with its segments. */
+function checkPage(page: Page, problems: string[], who = '') {
+  return async (path: string) => {
+    const tabs = path === '/home' || path === '/board' ? await countShown(page, SHELL_TAB) : 0
+    if (tabs === 0) return checkSegments(page, `${path}${who}`, problems)
+    for (let i = 0; i < tabs; i++) {
+      await clickShown(page, SHELL_TAB, i)
+      await checkSegments(page, `${path}${who} tab ${i + 1}`, problems)
+    }
+    await clickShown(page, SHELL_TAB, 0)
+  }
+}
+
+for (const language of ['id', 'en'] as const satisfies Language[]) {
+  for (const size of SIZES) {
+    for (const group of GROUPS) {
+      const edition = language === 'id' ? 'Indonesian' : 'English'
+      test(`the ${group} pages of the ${edition} edition fit a ${size.width}x${size.height} phone`, async ({ browser }) => {
+        test.setTimeout(150_000)
+        const problems: string[] = []
+        const context = await browser.newContext({ viewport: size })
+        const page = await context.newPage()
+        const log = new CrawlLog(page)
+        const check = checkPage(page, problems)
+        if (group === 'signed-out and the board roles') {
+          await startDevice(page, language, { onboardingDone: false })
+          await visit(page, log, '/onboarding', check)
+          await startDevice(page, language)
+          for (const path of ['/login', '/forgot', '/register']) await visit(page, log, path, check)
+          await page.evaluate(() => window.__app!.go('/login'))
+          for (const role of OTHER_BOARD_ROLES) {
+            await signIn(page, role)
+            await settle(page)
+            await checkPage(page, problems, ` as ${role}`)('/board')
+            await signOut(page)
+          }
+        } else {
+          await startDevice(page, language)
+          await signIn(page, group)
+          for (const path of pathsOf(group)) await visit(page, log, path, check)
+        }
+        await context.close()
+        expect(problems, problems.join('\n')).toEqual([])
+      })
+    }
+  }
+}
+
+test.describe('snack bars on a small phone', () => {
+  test.use({ viewport: SIZES[0] })
+  const snack = (page: Page) => page.locator('.MuiSnackbar-root')
+  const top = (page: Page) => page.locator('[data-page]:not([inert])').last()
+
+  test('the edition switch notice sits above the SOS button, and over a page without one it drops to the foot', async ({ page }) => {
+    await startDevice(page, 'en')
+    await signIn(page, 'resident')
+    await top(page).locator('header [role="group"] [aria-pressed="false"]').click()
+    await expect(snack(page)).toBeVisible()
+    const sos = (await top(page).locator('.MuiFab-root').boundingBox())!
+    await expect.poll(async () => (await snack(page).boundingBox())!.y + (await snack(page).boundingBox())!.height).toBeLessThanOrEqual(sos.y)
+    await page.evaluate(() => void window.__app!.push('/security'))
+    await expect.poll(async () => (await snack(page).boundingBox())!.y).toBeGreaterThan(sos.y)
+  })
+
+  test('an error snack bar is about its page: the field is marked, and the snack leaves when the page closes', async ({ page }) => {
+    await startDevice(page, 'en')
+    await signIn(page, 'resident')
+    await page.evaluate(() => void window.__app!.push('/aspirations/new'))
+    await top(page).getByRole('button', { name: 'Send to the board' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: 'Give your suggestion a title' })).toBeVisible()
+    await expect(top(page).getByLabel('Title *')).toHaveAttribute('aria-invalid', 'true')
+    await page.evaluate(() => window.__app!.pop())
+    await expect(snack(page)).toBeHidden({ timeout: 1500 })
+  })
+})
+
+// SCREENSHOTS=1 takes the pictures of the small-phone pages in docs/screenshots/small.
+const SHOTS = 'docs/screenshots/small'
+for (const language of ['id', 'en'] as const satisfies Language[]) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`pictures of the small-phone pages, ${language} ${theme}`, async ({ browser }) => {
+      test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
+      test.setTimeout(120_000)
+      const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 1 })
+      const page = await context.newPage()
+      const log = new CrawlLog(page)
+      const shot = async (name: string) => {
+        await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
+      }
+      // Started in the other edition: the switch's notice shows over the home tab, above the SOS button.
+      await startDevice(page, language === 'id' ? 'en' : 'id', { theme })
+      await signIn(page, 'resident')
+      await page.locator('[data-page]:not([inert]) header [role="group"] [aria-pressed="false"]').click()
+      await page.waitForTimeout(900)
+      await settle(page)
+      await shot('home-edition-notice')
+      await clickShown(page, SHELL_TAB, 4)
+      await shot('me')
+      await clickShown(page, SHELL_TAB, 0)
+      await visit(page, log, '/security', () => shot('security'))
+      await visit(page, log, '/guests/new', () => shot('invite-guest'))
+      await visit(page, log, '/aspirations/new', async () => {
+        await page.locator('[data-page]:not([inert])').last().getByRole('button', { name: language === 'id' ? /Kirim/ : /Send to the board/ }).click()
+        await page.waitForTimeout(400)
+        await shot('suggestion-title-missing')
+      })
+      await signOut(page)
+      for (const role of OTHER_BOARD_ROLES) {
+        await signIn(page, role)
+        await settle(page)
+        await shot(`board-${role}`)
+        await clickShown(page, SHELL_TAB, (await countShown(page, SHELL_TAB)) - 2)
+        await shot(`board-${role}-tab`)
+        await signOut(page)
+      }
+      await signIn(page, 'admin')
+      await visit(page, log, '/board/permissions', () => shot('permissions'))
+      await visit(page, log, '/board/rules', () => shot('rules'))
+      await context.close()
+    })
+  }
+}
