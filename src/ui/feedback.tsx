@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Dialog from '@mui/material/Dialog'
@@ -66,6 +66,35 @@ export function useScreenContext(): ScreenContext {
     return () => context.detach()
   }, [context])
   return context
+}
+
+/** Runs a control's action once at a time; resolves when the action has ended or was not started. */
+export type BusyRun = (work: () => Promise<unknown>) => Promise<void>
+
+/**
+ * A sending control's busy flag and the runner of its action. A start while the action runs does nothing, also
+ * before the screen has redrawn. The flag clears when the action ends, while the screen is shown; with
+ * `closesPage`, an action that resolves to true has put its page away, so the control stays disabled until it goes.
+ */
+export function useBusy(context: ScreenContext, { closesPage = false }: { closesPage?: boolean } = {}): [boolean, BusyRun] {
+  const running = useRef(false)
+  const [busy, setBusy] = useState(false)
+  async function run(work: () => Promise<unknown>): Promise<void> {
+    if (running.current) return
+    running.current = true
+    setBusy(true)
+    let leaving = false
+    try {
+      const result = await work()
+      leaving = closesPage && result === true
+    } finally {
+      if (!leaving) {
+        running.current = false
+        if (context.mounted) setBusy(false)
+      }
+    }
+  }
+  return [busy, run]
 }
 
 /** Shows a text for 4 seconds, red for an error; a newer snack bar replaces the one shown. */

@@ -30,8 +30,9 @@ import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, appQueryClient, invalidate, peekProvider, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from './destructive_button'
 import { GuestPurposeIcon } from './guest_purpose_icon'
-import { GuestStatusChips, PageFab, useBusyIds, type BusyIds } from './screen_parts'
+import { GuestStatusChips, useBusyIds, type BusyIds } from './screen_parts'
 import { GUEST_PURPOSES, guardNoteLine, guestLogProvider, guestPurposeLabel, refreshGuestLog } from './guests_data'
+import { FloatingButton } from '../../../ui/floating_button'
 
 export type GateFilter = 'expected' | 'in' | 'out' | 'denied' | ''
 
@@ -303,7 +304,7 @@ export function GuestLogScreen() {
           )}
         />
       </Box>
-      <PageFab icon={<PersonAddRounded />} label={tr('Walk-in guest')} onClick={() => void showWalkInDialog(gate)} />
+      <FloatingButton icon={<PersonAddRounded />} label={tr('Walk-in guest')} onClick={() => void showWalkInDialog(gate)} />
     </Page>
   )
 }

@@ -1,8 +1,7 @@
 // Parts that the guest and letter screens share.
-import { useState, type ReactElement, type ReactNode } from 'react'
+import { useState, type ReactElement } from 'react'
 import Box from '@mui/material/Box'
 import Chip from '@mui/material/Chip'
-import Fab from '@mui/material/Fab'
 import Typography from '@mui/material/Typography'
 import { tr } from '../../../i18n/tr'
 import { StatusChip } from '../../../ui/display'
@@ -15,16 +14,6 @@ export function GuestStatusChips({ status, overdue }: { status: string; overdue:
       <StatusChip code={status} />
       {overdue && <StatusChip code="overdue" label={tr('Overstaying')} />}
     </Box>
-  )
-}
-
-/** The page's main action, floating at the lower right. */
-export function PageFab({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
-  return (
-    <Fab variant="extended" color="primary" onClick={onClick} sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}>
-      {icon}
-      {label}
-    </Fab>
   )
 }
 

@@ -14,7 +14,7 @@ import { confirmAction, runAction, useScreenContext, type ScreenContext } from '
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
 import { ContactTile } from './contact_icons'
 import { CONTACT_TYPES, contactTypeLabel, emergencyContactsProvider, refreshContacts } from './sos_data'
-import { PageFab } from '../guests/screen_parts'
+import { FloatingButton } from '../../../ui/floating_button'
 
 /** The contact form's fields, prefilled from a contact or empty for a new one. */
 export function contactFormFields(contact: EmergencyContact | null): FormFieldSpec[] {
@@ -96,7 +96,7 @@ export function BoardContactsScreen() {
           builder={(list) => list.map((c) => <BoardContactRow key={c.id} contact={c} context={context} />)}
         />
       </Box>
-      <PageFab icon={<AddIcCallRounded />} label={tr('Add a contact')} onClick={() => void showContactDialog(context)} />
+      <FloatingButton icon={<AddIcCallRounded />} label={tr('Add a contact')} onClick={() => void showContactDialog(context)} />
     </Page>
   )
 }

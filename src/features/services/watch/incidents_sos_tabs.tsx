@@ -21,7 +21,7 @@ import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile } from '../../../ui/list_parts'
 import { sosKindLabel } from '../sos/sos_data'
 import { incidentsProvider, refreshAdvancedSos, refreshIncidents, refreshSosAlerts, sosAlertsProvider } from './watch_data'
-import { PageFab } from '../guests/screen_parts'
+import { FloatingButton } from '../../../ui/floating_button'
 
 // ---------------------------------------------------------------- incidents
 
@@ -127,7 +127,7 @@ export function IncidentsTab() {
         emptyIcon={<ShieldOutlined />}
         builder={(list) => list.map((i) => <IncidentRow key={`${i.id}-${i.getString('status')}`} incident={i} names={names} context={context} />)}
       />
-      <PageFab icon={<AddAlertRounded />} label={tr('Log incident')} onClick={() => void showLogIncidentDialog(context, names)} />
+      <FloatingButton icon={<AddAlertRounded />} label={tr('Log incident')} onClick={() => void showLogIncidentDialog(context, names)} />
     </Box>
   )
 }

@@ -21,7 +21,7 @@ import { StatusChip, statusColor } from '../../../../ui/display'
 import { useScreenContext } from '../../../../ui/feedback'
 import { EntityTile, FilterChipsRow, SectionCard } from '../../../../ui/list_parts'
 import { useBusyKeys } from './busy'
-import { FloatingAction } from './floating_action'
+import { FloatingButton } from '../../../../ui/floating_button'
 import { collectionSummary } from './invoice_figures'
 import { exportInvoicesCsv, runBilling } from './invoice_actions'
 import { showInvoiceSheet } from './invoice_sheet'
@@ -162,7 +162,7 @@ export function BoardInvoicesScreen() {
           )}
         />
       </Box>
-      <FloatingAction icon={<ChecklistRounded />} label={tr('Run billing')} disabled={isBusy('billing')} onClick={startBilling} />
+      <FloatingButton icon={<ChecklistRounded />} label={tr('Run billing')} disabled={isBusy('billing')} onClick={startBilling} />
     </Page>
   )
 }
