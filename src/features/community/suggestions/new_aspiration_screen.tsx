@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Chip from '@mui/material/Chip'
 import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
@@ -10,6 +9,7 @@ import SendRounded from '@mui/icons-material/SendRounded'
 import { residentService } from '../../../api/app_api'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
+import { ChoiceChip } from '../../../ui/choice_chip'
 import { runAction, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { suggestionCategories, suggestionCategoryLabel } from './suggestions_data'
 
@@ -62,20 +62,9 @@ export function NewAspirationScreen() {
             {tr('Category')}
           </Typography>
           <Box role="group" aria-labelledby="suggestion-category" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
-            {suggestionCategories.map((key) => {
-              const on = key === category
-              return (
-                <Chip
-                  key={key}
-                  label={suggestionCategoryLabel(key)}
-                  aria-pressed={on}
-                  color={on ? 'primary' : 'default'}
-                  variant={on ? 'filled' : 'outlined'}
-                  onClick={() => setCategory(key)}
-                  sx={{ fontWeight: on ? 700 : 500 }}
-                />
-              )
-            })}
+            {suggestionCategories.map((key) => (
+              <ChoiceChip key={key} label={suggestionCategoryLabel(key)} on={key === category} onChoose={() => setCategory(key)} />
+            ))}
           </Box>
         </Box>
         <TextField

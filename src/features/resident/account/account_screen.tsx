@@ -14,20 +14,14 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded'
 import SecurityRounded from '@mui/icons-material/SecurityRounded'
 import SettingsRounded from '@mui/icons-material/SettingsRounded'
 import { authService } from '../../../api/app_api'
-import { roleLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { User } from '../../../models/account'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { runAction, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { authProvider, Page, useCurrentUser, usePageStack } from '../../../app/kit'
+import { roleLine } from '../me/me_tab'
 import { AccountDeletionButton, wideButton } from './account_actions'
-
-/** The role, and the home when the account has one: "Resident · B-07". */
-export function roleLine(user: User): string {
-  const role = roleLabel(user.role)
-  return user.householdCode === null ? role : `${role} · ${user.householdCode}`
-}
 
 function InfoRow({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (

@@ -36,7 +36,7 @@ interface MenuEntry {
   readonly badge?: number
 }
 
-/** The role, and the home's code when the user has one. */
+/** The role, and the home when the account has one: "Resident · B-07". */
 export function roleLine(user: User): string {
   const role = roleLabel(user.role)
   return user.householdCode ? `${role} · ${user.householdCode}` : role

@@ -29,7 +29,7 @@ import { DetailLine, InfoBanner, STATUS_GREEN } from '../../../ui/display'
 import { runAction, sectionHeader, showSnack, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { invalidate, myLeviesProvider, Page, refreshDuesData, useProvider, usePageStack, type PageStack } from '../../../app/kit'
-import { ChoiceChip } from './choice_chip'
+import { ChoiceChip } from '../../../ui/choice_chip'
 import { levyStats } from './dues_tab'
 import { donationAmount, donationPresets } from './donation'
 

@@ -14,7 +14,7 @@ import { InfoBanner, STATUS_GREEN } from '../../../ui/display'
 import { labelValueRow, showErrorSnack, showSnack, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { myHouseholdProvider, Page, refreshDuesData, rulesMetaProvider, useProvider, usePageStack, type PageStack } from '../../../app/kit'
-import { ChoiceChip } from './choice_chip'
+import { ChoiceChip } from '../../../ui/choice_chip'
 import { firstPrepaidPeriod, MONTH_CHIPS, prepayPreview } from './prepay'
 
 export interface PrepayState {

@@ -16,11 +16,11 @@ import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineR
 import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
+import { ChoiceChipGroup } from '../../../ui/choice_chip'
 import { showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { pickExpectedArrival } from './arrival_picker'
 import { GuestPurposeIcon } from './guest_purpose_icon'
-import { ChoiceChipGroup } from './screen_parts'
 import { GUEST_PURPOSES, guestPurposeLabel, refreshMyGuests } from './guests_data'
 
 export const MIN_NIGHTS = 1

@@ -9,7 +9,7 @@ import { tr } from '../../../i18n/tr'
 import { InfoBanner } from '../../../ui/display'
 import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
-import { ChoiceChipGroup } from '../guests/screen_parts'
+import { ChoiceChipGroup } from '../../../ui/choice_chip'
 import { LETTER_TYPES, letterTypeLabel, refreshMyLetters } from './letters_data'
 
 export interface RequestLetterState {
