@@ -10,7 +10,7 @@ import { residentService } from '../../../api/app_api'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
 import { ChoiceChip } from '../../../ui/choice_chip'
-import { runAction, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { suggestionCategories, suggestionCategoryLabel } from './suggestions_data'
 
 export interface NewAspirationState {
@@ -19,28 +19,24 @@ export interface NewAspirationState {
   readonly details: string
   /** The English key, in every language. */
   readonly category: string
-  readonly sending: boolean
-  readonly setSending: (sending: boolean) => void
   readonly context: ScreenContext
   readonly nav: PageStack
 }
 
-/** Sends the form; a blank title never leaves the phone. On success the page closes. */
-export async function submitAspiration(state: NewAspirationState): Promise<void> {
+/** Sends the form; a blank title never leaves the phone. On success the page closes (true). */
+export async function submitAspiration(state: NewAspirationState): Promise<boolean> {
   const title = state.title.trim()
   if (title === '') {
     showSnack(tr('Give your suggestion a title'), { error: true })
-    return
+    return false
   }
-  state.setSending(true)
   const sent = await runAction(
     state.context,
     () => residentService.submitAspiration(title, state.details.trim(), state.category, state.place.trim()),
     { success: tr('Sent to the board') },
   )
-  if (!state.context.mounted) return
-  state.setSending(false)
-  if (sent) state.nav.pop()
+  if (sent && state.context.mounted) state.nav.pop()
+  return sent
 }
 
 export function NewAspirationScreen() {
@@ -48,10 +44,10 @@ export function NewAspirationScreen() {
   const [place, setPlace] = useState('')
   const [details, setDetails] = useState('')
   const [category, setCategory] = useState('Lighting')
-  const [sending, setSending] = useState(false)
   const context = useScreenContext()
   const nav = usePageStack()
-  const state: NewAspirationState = { title, place, details, category, sending, setSending, context, nav }
+  const [sending, run] = useBusy(context, { closesPage: true })
+  const state: NewAspirationState = { title, place, details, category, context, nav }
 
   return (
     <Page title={tr('New suggestion')}>
@@ -75,7 +71,7 @@ export function NewAspirationScreen() {
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><PlaceOutlined /></InputAdornment> } }}
         />
         <TextField label={tr('Details')} value={details} onChange={(e) => setDetails(e.target.value)} fullWidth multiline minRows={2} maxRows={4} />
-        <Button variant="contained" fullWidth startIcon={<SendRounded />} disabled={sending} onClick={() => void submitAspiration(state)} sx={{ minHeight: 52 }}>
+        <Button variant="contained" fullWidth startIcon={<SendRounded />} disabled={sending} onClick={() => void run(() => submitAspiration(state))} sx={{ minHeight: 52 }}>
           {tr('Send to the board')}
         </Button>
       </Box>

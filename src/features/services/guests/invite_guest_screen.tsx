@@ -17,7 +17,7 @@ import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { ChoiceChipGroup } from '../../../ui/choice_chip'
-import { showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { showErrorSnack, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { pickExpectedArrival } from './arrival_picker'
 import { GuestPurposeIcon } from './guest_purpose_icon'
@@ -34,30 +34,20 @@ export interface InviteGuestState {
   readonly purpose: string
   readonly nights: number
   readonly expectedAt: Date
-  readonly busy: boolean
 }
 
 /** A fresh form: a visit of one night, expected an hour from now. */
 export function newInvitation(now: Date = new Date()): InviteGuestState {
-  return { name: '', phone: '', plate: '', note: '', purpose: 'visit', nights: 1, expectedAt: new Date(now.getTime() + 3_600_000), busy: false }
+  return { name: '', phone: '', plate: '', note: '', purpose: 'visit', nights: 1, expectedAt: new Date(now.getTime() + 3_600_000) }
 }
 
-/**
- * Sends the invitation and puts the new pass's page in place of the form; a blank name sends nothing.
- * The form stays busy on success, as it is leaving.
- */
-export async function submitGuestPass(
-  context: ScreenContext,
-  nav: PageStack,
-  form: InviteGuestState,
-  setBusy: (busy: boolean) => void,
-): Promise<void> {
+/** Sends the invitation and puts the new pass's page in place of the form (true); a blank name sends nothing. */
+export async function submitGuestPass(context: ScreenContext, nav: PageStack, form: InviteGuestState): Promise<boolean> {
   const name = form.name.trim()
   if (name === '') {
     showSnack(tr('Enter the name of your guest'), { error: true })
-    return
+    return false
   }
-  setBusy(true)
   try {
     const pass = await residentService.createGuestPass(
       name,
@@ -70,16 +60,17 @@ export async function submitGuestPass(
     )
     refreshMyGuests()
     if (context.mounted) nav.replace(`/guests/${pass.id}`, pass.json)
+    return true
   } catch (error) {
-    if (!context.mounted) return
-    showErrorSnack(error)
-    setBusy(false)
+    if (context.mounted) showErrorSnack(error)
+    return false
   }
 }
 
 export function InviteGuestScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
+  const [sending, run] = useBusy(context, { closesPage: true })
   const [form, setForm] = useState<InviteGuestState>(() => newInvitation())
   const change = (patch: Partial<InviteGuestState>) => setForm((f) => ({ ...f, ...patch }))
   const text = (key: 'name' | 'phone' | 'plate' | 'note') => ({
@@ -126,8 +117,8 @@ export function InviteGuestScreen() {
           variant="contained"
           fullWidth
           startIcon={<QrCode2Rounded />}
-          disabled={form.busy}
-          onClick={() => void submitGuestPass(context, nav, form, (busy) => change({ busy }))}
+          disabled={sending}
+          onClick={() => void run(() => submitGuestPass(context, nav, form))}
           sx={{ minHeight: 52 }}
         >
           {tr('Create the QR pass')}
