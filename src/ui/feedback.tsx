@@ -68,8 +68,8 @@ export function useScreenContext(): ScreenContext {
   return context
 }
 
-/** Runs a control's action once at a time; resolves when the action has ended or was not started. */
-export type BusyRun = (work: () => Promise<unknown>) => Promise<void>
+/** Runs a control's action once at a time: its result, or undefined when one was running already. */
+export type BusyRun = <T>(work: () => Promise<T>) => Promise<T | undefined>
 
 /**
  * A sending control's busy flag and the runner of its action. A start while the action runs does nothing, also
@@ -79,14 +79,15 @@ export type BusyRun = (work: () => Promise<unknown>) => Promise<void>
 export function useBusy(context: ScreenContext, { closesPage = false }: { closesPage?: boolean } = {}): [boolean, BusyRun] {
   const running = useRef(false)
   const [busy, setBusy] = useState(false)
-  async function run(work: () => Promise<unknown>): Promise<void> {
-    if (running.current) return
+  async function run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (running.current) return undefined
     running.current = true
     setBusy(true)
     let leaving = false
     try {
       const result = await work()
       leaving = closesPage && result === true
+      return result
     } finally {
       if (!leaving) {
         running.current = false
