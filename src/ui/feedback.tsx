@@ -74,9 +74,10 @@ export type BusyRun = <T>(work: () => Promise<T>) => Promise<T | undefined>
 /**
  * A sending control's busy flag and the runner of its action. A start while the action runs does nothing, also
  * before the screen has redrawn. The flag clears when the action ends, while the screen is shown; with
- * `closesPage`, an action that resolves to true has put its page away, so the control stays disabled until it goes.
+ * `untilGone`, an action that resolves to true has put away its page (or the row holding the control), so the
+ * control stays disabled until it has gone.
  */
-export function useBusy(context: ScreenContext, { closesPage = false }: { closesPage?: boolean } = {}): [boolean, BusyRun] {
+export function useBusy(context: ScreenContext, { untilGone = false }: { untilGone?: boolean } = {}): [boolean, BusyRun] {
   const running = useRef(false)
   const [busy, setBusy] = useState(false)
   async function run<T>(work: () => Promise<T>): Promise<T | undefined> {
@@ -86,7 +87,7 @@ export function useBusy(context: ScreenContext, { closesPage = false }: { closes
     let leaving = false
     try {
       const result = await work()
-      leaving = closesPage && result === true
+      leaving = untilGone && result === true
       return result
     } finally {
       if (!leaving) {

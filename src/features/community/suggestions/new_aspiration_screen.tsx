@@ -46,7 +46,7 @@ export function NewAspirationScreen() {
   const [category, setCategory] = useState('Lighting')
   const context = useScreenContext()
   const nav = usePageStack()
-  const [sending, run] = useBusy(context, { closesPage: true })
+  const [sending, run] = useBusy(context, { untilGone: true })
   const state: NewAspirationState = { title, place, details, category, context, nav }
 
   return (

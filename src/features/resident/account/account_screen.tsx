@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import Avatar from '@mui/material/Avatar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
@@ -17,7 +17,7 @@ import { authService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
 import type { User } from '../../../models/account'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
-import { runAction, useScreenContext } from '../../../ui/feedback'
+import { runAction, useBusy, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { authProvider, Page, useCurrentUser, usePageStack } from '../../../app/kit'
 import { roleLine } from '../me/me_tab'
@@ -42,14 +42,13 @@ export function AccountScreen() {
   const user = useCurrentUser()
   const nav = usePageStack()
   const context = useScreenContext()
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   if (user === null) return <Box />
 
   async function send(change: Readonly<Record<string, unknown>>, success?: string) {
-    setBusy(true)
-    const ok = await runAction(context, () => authService.updateMe(change), { success })
-    if (ok) await authProvider().reloadUser()
-    if (context.mounted) setBusy(false)
+    await run(async () => {
+      if (await runAction(context, () => authService.updateMe(change), { success })) await authProvider().reloadUser()
+    })
   }
 
   async function editProfile(shown: User) {

@@ -28,7 +28,7 @@ export function ChangePasswordScreen() {
   const nav = usePageStack()
   const context = useScreenContext()
   const [state, setState] = useState<ChangePasswordState>({ current: '', next: '', repeated: '' })
-  const [busy, run] = useBusy(context, { closesPage: true })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const set = (fields: Partial<ChangePasswordState>) => setState((s) => ({ ...s, ...fields }))
 
   async function changePassword(): Promise<boolean> {

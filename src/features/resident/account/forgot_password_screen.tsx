@@ -27,7 +27,7 @@ export function ForgotPasswordScreen() {
   const nav = usePageStack()
   const context = useScreenContext()
   const [state, setState] = useState(start)
-  const [busy, run] = useBusy(context, { closesPage: true })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const set = (fields: Partial<ForgotPasswordState>) => setState((s) => ({ ...s, ...fields }))
 
   /** The first step keeps the page open (false); the second closes it once the password is changed. */

@@ -63,7 +63,7 @@ export function RegisterScreen() {
   const nav = usePageStack()
   const context = useScreenContext()
   const [state, setState] = useState<RegisterState>({ values: emptyValues })
-  const [busy, run] = useBusy(context, { closesPage: true })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const setValue = (key: RegisterKey, value: string) => setState((s) => ({ ...s, values: { ...s.values, [key]: value } }))
 
   async function submitRegistration(): Promise<boolean> {

@@ -157,7 +157,7 @@ function LevyBody({ levy, nav }: { levy: Levy; nav: LevyNav }) {
 function DonationForm({ levy, nav }: { levy: Levy; nav: LevyNav }) {
   const context = useScreenContext()
   const [state, setState] = useState<LevyDetailState>({ preset: 0, anonymous: false, method: 'qris', other: '' })
-  const [busy, run] = useBusy(context, { closesPage: true })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const change = (next: Partial<LevyDetailState>) => setState((s) => ({ ...s, ...next }))
 
   async function submitDonation(): Promise<boolean> {

@@ -80,7 +80,7 @@ function PayBody({ invoices, nav }: { invoices: readonly Invoice[]; nav: PayNav 
   const context = useScreenContext()
   const profile = useBusinessProfile()
   const [state, setState] = useState<PayState>(initialPayState)
-  const [busy, run] = useBusy(context, { closesPage: true })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const total = invoices.reduce((sum, i) => sum + i.total, 0)
   const lateFee = invoices.reduce((sum, i) => sum + i.lateFee, 0)
   const transfer = state.method === 'transfer'

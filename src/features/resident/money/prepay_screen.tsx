@@ -35,7 +35,7 @@ export function PrepayView({ nav, now }: { nav: Pick<PageStack, 'replace'>; now?
   const theme = useTheme()
   const context = useScreenContext()
   const [state, setState] = useState<PrepayState>({ months: 3 })
-  const [busy, run] = useBusy(context, { closesPage: true })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const fee = useProvider(myHouseholdProvider).data?.monthlyFee ?? 0
   const prepayFree = useProvider(rulesMetaProvider).data?.isPrepayFree ?? false
   const preview = prepayPreview(state.months, fee, prepayFree)

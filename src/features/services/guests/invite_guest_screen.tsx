@@ -70,7 +70,7 @@ export async function submitGuestPass(context: ScreenContext, nav: PageStack, fo
 export function InviteGuestScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
-  const [sending, run] = useBusy(context, { closesPage: true })
+  const [sending, run] = useBusy(context, { untilGone: true })
   const [form, setForm] = useState<InviteGuestState>(() => newInvitation())
   const change = (patch: Partial<InviteGuestState>) => setForm((f) => ({ ...f, ...patch }))
   const text = (key: 'name' | 'phone' | 'plate' | 'note') => ({

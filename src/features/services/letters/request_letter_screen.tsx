@@ -29,7 +29,7 @@ export async function submitLetterRequest(context: ScreenContext, nav: PageStack
 export function RequestLetterScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
-  const [sending, run] = useBusy(context, { closesPage: true })
+  const [sending, run] = useBusy(context, { untilGone: true })
   const [form, setForm] = useState<RequestLetterState>({ type: 'domicile', purpose: '' })
   const change = (patch: Partial<RequestLetterState>) => setForm((f) => ({ ...f, ...patch }))
   return (

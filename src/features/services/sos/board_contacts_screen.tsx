@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Tooltip from '@mui/material/Tooltip'
@@ -10,7 +9,7 @@ import { Page, useProvider } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
 import type { EmergencyContact } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
-import { confirmAction, runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { confirmAction, runAction, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
 import { ContactTile } from './contact_icons'
 import { CONTACT_TYPES, contactTypeLabel, emergencyContactsProvider, refreshContacts } from './sos_data'
@@ -58,11 +57,9 @@ export async function deleteContact(context: ScreenContext, contact: EmergencyCo
 }
 
 function BoardContactRow({ contact, context }: { contact: EmergencyContact; context: ScreenContext }) {
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   async function remove() {
-    setBusy(true)
-    await deleteContact(context, contact)
-    if (context.mounted) setBusy(false)
+    await run(() => deleteContact(context, contact))
   }
   return (
     <ContactTile
