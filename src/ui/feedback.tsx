@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Dialog from '@mui/material/Dialog'
@@ -97,6 +97,31 @@ export function useBusy(context: ScreenContext, { untilGone = false }: { untilGo
     }
   }
   return [busy, run]
+}
+
+/** Which of a screen's actions are running, by key (an action's name, a record's id). */
+export interface BusyKeys<K> {
+  isBusy(key: K): boolean
+  /** Runs the action with its key marked busy; a second start of a running key does nothing. */
+  run(key: K, action: () => Promise<unknown>): Promise<void>
+}
+
+/** `useBusy` for a screen of many controls: their actions are guarded one key at a time. */
+export function useBusyKeys<K extends string | number = string>(): BusyKeys<K> {
+  const running = useRef(new Set<K>())
+  const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set())
+  const run = useCallback(async (key: K, action: () => Promise<unknown>): Promise<void> => {
+    if (running.current.has(key)) return
+    running.current.add(key)
+    setBusy(new Set(running.current))
+    try {
+      await action()
+    } finally {
+      running.current.delete(key)
+      setBusy(new Set(running.current))
+    }
+  }, [])
+  return { run, isBusy: (key) => busy.has(key) }
 }
 
 /** Shows a text for 4 seconds, red for an error; a newer snack bar replaces the one shown. */

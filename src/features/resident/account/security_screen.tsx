@@ -36,11 +36,9 @@ import { AccountDeletionButton, wideButton } from './account_actions'
 import { devicesProvider, exportDocument, refreshDevices } from './account_data'
 
 function MyDataDialog({ json, close }: { json: string; close: () => void }) {
-  const [copying, setCopying] = useState(false)
+  const [copying, run] = useBusy(useScreenContext())
   async function copy() {
-    setCopying(true)
-    const copied = await copyToClipboard(json, tr('Copied to the clipboard'))
-    setCopying(false)
+    const copied = await run(() => copyToClipboard(json, tr('Copied to the clipboard')))
     // On a refusal the dialog stays, so the text can still be selected by hand.
     if (copied) close()
   }

@@ -18,11 +18,10 @@ import { asInt, type Household, type JsonMap, type Payment } from '../../../../m
 import { AsyncValueView } from '../../../../ui/async_views'
 import { ProgressRing } from '../../../../ui/charts'
 import { DetailLine, InitialsAvatar, statusColor } from '../../../../ui/display'
-import { openExternalLink, sectionHeader, useScreenContext } from '../../../../ui/feedback'
+import { openExternalLink, sectionHeader, useBusyKeys, useScreenContext } from '../../../../ui/feedback'
 import { whatsAppLink } from '../../../../ui/links'
 import { EntityTile, SectionCard } from '../../../../ui/list_parts'
 import { AmountWithStatus } from '../../finance/books_parts'
-import { useBusyKeys } from '../../finance/invoices/busy'
 import { editHousehold, openInvoicesOf, recordHouseholdCash, sendHouseholdReminder, toggleHouseholdExempt } from './household_actions'
 import { householdDetailProvider, refreshHousehold } from './households_data'
 
