@@ -2,7 +2,7 @@ import { Children, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
-import Chip from '@mui/material/Chip'
+import { ChoiceChip } from './choice_chip'
 import IconButton from '@mui/material/IconButton'
 import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
@@ -175,20 +175,9 @@ export function FilterChipsRow<V extends string | number>({ options, selected, o
       role="group"
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
     >
-      {choiceEntries(options).map(([value, label]) => {
-        const on = value === selected
-        return (
-          <Chip
-            key={String(value)}
-            label={label}
-            aria-pressed={on}
-            color={on ? 'primary' : 'default'}
-            variant={on ? 'filled' : 'outlined'}
-            onClick={() => onSelected(value)}
-            sx={{ flexShrink: 0, fontWeight: on ? 700 : 500 }}
-          />
-        )
-      })}
+      {choiceEntries(options).map(([value, label]) => (
+        <ChoiceChip key={String(value)} label={label} on={value === selected} onChoose={() => onSelected(value)} noShrink />
+      ))}
     </Box>
   )
 }

@@ -57,6 +57,14 @@ export async function resetScreens(): Promise<void> {
   appQueryClient.clear()
 }
 
+/** Two taps on `button` in one task, before the screen can redraw between them. */
+export function tapTwiceInOneTask(button: HTMLElement): void {
+  act(() => {
+    button.click()
+    button.click()
+  })
+}
+
 /** Runs `work` signed in as another sample account, then signs out again. */
 export async function asAccount<T>(username: string, work: () => Promise<T>): Promise<T> {
   if (!(await authProvider().login(username, username))) throw new Error(`could not sign in ${username}`)

@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import Box from '@mui/material/Box'
-import Fab from '@mui/material/Fab'
 import AddRounded from '@mui/icons-material/AddRounded'
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined'
 import HowToVoteOutlined from '@mui/icons-material/HowToVoteOutlined'
@@ -9,6 +8,7 @@ import { announcementsProvider, pollsProvider, useProvider, usePageStack, type P
 import { tr } from '../../i18n/tr'
 import type { Announcement } from '../../models'
 import { AsyncListView } from '../../ui/async_views'
+import { FloatingButton } from '../../ui/floating_button'
 import { SegmentedTabs } from '../../ui/list_parts'
 import { refreshNotices } from './notices/notices_data'
 import { NoticeRow } from './notices/notice_row'
@@ -78,10 +78,7 @@ function SuggestionsList() {
       </Box>
       {/* Held above the shell's bottom bar, which covers the last 57 px of the scroll area. */}
       <Box sx={{ position: 'sticky', bottom: 80, display: 'flex', justifyContent: 'flex-end', pointerEvents: 'none', mt: '-72px' }}>
-        <Fab variant="extended" color="primary" onClick={() => void openNewSuggestion(nav)} sx={{ pointerEvents: 'auto', fontWeight: 700 }}>
-          <AddRounded sx={{ mr: 1 }} />
-          {tr('New suggestion')}
-        </Fab>
+        <FloatingButton inline icon={<AddRounded />} label={tr('New suggestion')} onClick={() => void openNewSuggestion(nav)} />
       </Box>
     </Box>
   )

@@ -1,29 +1,27 @@
-import { useRef, useState, type KeyboardEvent } from 'react'
+import { useState, type KeyboardEvent } from 'react'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import TextField from '@mui/material/TextField'
 import Tooltip from '@mui/material/Tooltip'
 import SendRounded from '@mui/icons-material/SendRounded'
 import { tr } from '../../i18n/tr'
-import { runAction, useScreenContext, type ScreenContext } from '../../ui/feedback'
+import { runAction, useBusy, useScreenContext, type BusyRun, type ScreenContext } from '../../ui/feedback'
 
 /** A text box that sends: its text, whether a send is on its way, and the screen it belongs to. */
 export interface SendBoxState {
   readonly text: string
   readonly setText: (text: string) => void
   readonly sending: boolean
-  readonly setSending: (sending: boolean) => void
-  /** Set at once, so a key pressed again before the page redraws sees the send on its way. */
-  readonly inFlight: { current: boolean }
+  /** Guarded at once, so a key pressed again before the page redraws sees the send on its way. */
+  readonly run: BusyRun
   readonly context: ScreenContext
 }
 
 export function useSendBox(): SendBoxState {
   const [text, setText] = useState('')
-  const [sending, setSending] = useState(false)
-  const inFlight = useRef(false)
   const context = useScreenContext()
-  return { text, setText, sending, setSending, inFlight, context }
+  const [sending, run] = useBusy(context)
+  return { text, setText, sending, run, context }
 }
 
 /**
@@ -32,13 +30,9 @@ export function useSendBox(): SendBoxState {
  */
 export async function sendFromBox(box: SendBoxState, call: (text: string) => Promise<unknown>, preset?: string): Promise<boolean> {
   const text = (preset ?? box.text).trim()
-  if (text === '' || box.inFlight.current) return false
-  box.inFlight.current = true
-  box.setSending(true)
-  const ok = await runAction(box.context, () => call(text))
-  box.inFlight.current = false
+  if (text === '') return false
+  const ok = (await box.run(() => runAction(box.context, () => call(text)))) === true
   if (!box.context.mounted) return false
-  box.setSending(false)
   if (ok) box.setText('')
   return ok
 }

@@ -19,8 +19,8 @@ export function useSurfaceTone(): (colour: string) => string {
   return (colour) => (dark ? lighten(colour, 0.4) : colour)
 }
 
-/** The month stepper of the books: back to eleven months ago, forward to this month. */
-export function MonthBar({ offset, onChange }: { offset: number; onChange: (offset: number) => void }) {
+/** The month stepper of the books: back to eleven months ago, forward to this month (or `latest` months on). */
+export function MonthBar({ offset, onChange, latest = 0 }: { offset: number; onChange: (offset: number) => void; latest?: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1 }}>
       <Tooltip title={tr('Previous month')}>
@@ -35,7 +35,7 @@ export function MonthBar({ offset, onChange }: { offset: number; onChange: (offs
       </Typography>
       <Tooltip title={tr('Next month')}>
         <span>
-          <IconButton aria-label={tr('Next month')} disabled={offset >= 0} onClick={() => onChange(offset + 1)}>
+          <IconButton aria-label={tr('Next month')} disabled={offset >= latest} onClick={() => onChange(offset + 1)}>
             <ChevronRightRounded />
           </IconButton>
         </span>

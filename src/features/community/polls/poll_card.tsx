@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
@@ -11,7 +10,7 @@ import { tr } from '../../../i18n/tr'
 import { asInt, type Poll } from '../../../models'
 import { roundHalfAway } from '../../../ui/animation'
 import { STATUS_GREEN, StatusChip } from '../../../ui/display'
-import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { refreshPolls } from './polls_data'
 
 export const pollOptionPalette: readonly string[] = ['#C2410C', '#0F766E', '#7C3AED', '#1D4ED8', '#B45309', '#BE185D']
@@ -67,7 +66,7 @@ function ResultRow({ option, position, count, total, chosen }: { option: string;
 /** One poll: a button per option while it is open and the home has not voted, else the results. */
 export function PollCard({ poll }: { poll: Poll }) {
   const context = useScreenContext()
-  const [voting, setVoting] = useState(false)
+  const [voting, run] = useBusy(context)
   const open = poll.status === 'open'
   const myVote = poll.myVote
   const showResults = myVote !== null || !open
@@ -75,9 +74,7 @@ export function PollCard({ poll }: { poll: Poll }) {
   const total = asInt(poll.result.total)
 
   async function vote(position: number) {
-    setVoting(true)
-    await voteInPoll(context, poll, position)
-    if (context.mounted) setVoting(false)
+    await run(() => voteInPoll(context, poll, position))
   }
 
   return (

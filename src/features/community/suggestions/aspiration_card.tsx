@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
@@ -12,7 +11,7 @@ import { tr } from '../../../i18n/tr'
 import { asText, type Aspiration } from '../../../models'
 import { isolatedParts } from '../../../ui/bidi'
 import { StatusChip } from '../../../ui/display'
-import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { EntityTile } from '../../../ui/list_parts'
 import { refreshSuggestions, suggestionCategoryLabel } from './suggestions_data'
 
@@ -36,14 +35,12 @@ export function aspirationReplyLine(aspiration: Aspiration): string {
 /** One suggestion: its number, category, age and the board's last reply; its status and the thumb. */
 export function AspirationCard({ aspiration }: { aspiration: Aspiration }) {
   const context = useScreenContext()
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   const reply = aspirationReplyLine(aspiration)
   const Thumb = aspiration.upvoted ? ThumbUpRounded : ThumbUpOutlined
 
   async function upvote() {
-    setBusy(true)
-    await upvoteAspiration(context, aspiration)
-    if (context.mounted) setBusy(false)
+    await run(() => upvoteAspiration(context, aspiration))
   }
 
   return (

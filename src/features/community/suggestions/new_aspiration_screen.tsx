@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Chip from '@mui/material/Chip'
 import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
@@ -10,7 +9,8 @@ import SendRounded from '@mui/icons-material/SendRounded'
 import { residentService } from '../../../api/app_api'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
-import { runAction, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { ChoiceChip } from '../../../ui/choice_chip'
+import { runAction, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { suggestionCategories, suggestionCategoryLabel } from './suggestions_data'
 
 export interface NewAspirationState {
@@ -19,31 +19,27 @@ export interface NewAspirationState {
   readonly details: string
   /** The English key, in every language. */
   readonly category: string
-  readonly sending: boolean
-  readonly setSending: (sending: boolean) => void
   /** Marks the title field as the one the error is about. */
   readonly markTitle?: () => void
   readonly context: ScreenContext
   readonly nav: PageStack
 }
 
-/** Sends the form; a blank title never leaves the phone. On success the page closes. */
-export async function submitAspiration(state: NewAspirationState): Promise<void> {
+/** Sends the form; a blank title never leaves the phone. On success the page closes (true). */
+export async function submitAspiration(state: NewAspirationState): Promise<boolean> {
   const title = state.title.trim()
   if (title === '') {
     showSnack(tr('Give your suggestion a title'), { error: true })
     state.markTitle?.()
-    return
+    return false
   }
-  state.setSending(true)
   const sent = await runAction(
     state.context,
     () => residentService.submitAspiration(title, state.details.trim(), state.category, state.place.trim()),
     { success: tr('Sent to the board') },
   )
-  if (!state.context.mounted) return
-  state.setSending(false)
-  if (sent) state.nav.pop()
+  if (sent && state.context.mounted) state.nav.pop()
+  return sent
 }
 
 export function NewAspirationScreen() {
@@ -51,16 +47,16 @@ export function NewAspirationScreen() {
   const [place, setPlace] = useState('')
   const [details, setDetails] = useState('')
   const [category, setCategory] = useState('Lighting')
-  const [sending, setSending] = useState(false)
   const [titleMissing, setTitleMissing] = useState(false)
   const titleField = useRef<HTMLInputElement>(null)
   const context = useScreenContext()
   const nav = usePageStack()
+  const [sending, run] = useBusy(context, { untilGone: true })
   const markTitle = () => {
     setTitleMissing(true)
     titleField.current?.focus()
   }
-  const state: NewAspirationState = { title, place, details, category, sending, setSending, markTitle, context, nav }
+  const state: NewAspirationState = { title, place, details, category, markTitle, context, nav }
 
   return (
     <Page title={tr('New suggestion')}>
@@ -81,20 +77,9 @@ export function NewAspirationScreen() {
             {tr('Category')}
           </Typography>
           <Box role="group" aria-labelledby="suggestion-category" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
-            {suggestionCategories.map((key) => {
-              const on = key === category
-              return (
-                <Chip
-                  key={key}
-                  label={suggestionCategoryLabel(key)}
-                  aria-pressed={on}
-                  color={on ? 'primary' : 'default'}
-                  variant={on ? 'filled' : 'outlined'}
-                  onClick={() => setCategory(key)}
-                  sx={{ fontWeight: on ? 700 : 500 }}
-                />
-              )
-            })}
+            {suggestionCategories.map((key) => (
+              <ChoiceChip key={key} label={suggestionCategoryLabel(key)} on={key === category} onChoose={() => setCategory(key)} />
+            ))}
           </Box>
         </Box>
         <TextField
@@ -105,7 +90,7 @@ export function NewAspirationScreen() {
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><PlaceOutlined /></InputAdornment> } }}
         />
         <TextField label={tr('Details')} value={details} onChange={(e) => setDetails(e.target.value)} fullWidth multiline minRows={2} maxRows={4} />
-        <Button variant="contained" fullWidth startIcon={<SendRounded />} disabled={sending} onClick={() => void submitAspiration(state)} sx={{ minHeight: 52 }}>
+        <Button variant="contained" fullWidth startIcon={<SendRounded />} disabled={sending} onClick={() => void run(() => submitAspiration(state))} sx={{ minHeight: 52 }}>
           {tr('Send to the board')}
         </Button>
       </Box>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import Avatar from '@mui/material/Avatar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
@@ -14,21 +14,15 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded'
 import SecurityRounded from '@mui/icons-material/SecurityRounded'
 import SettingsRounded from '@mui/icons-material/SettingsRounded'
 import { authService } from '../../../api/app_api'
-import { roleLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { User } from '../../../models/account'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
-import { runAction, useScreenContext } from '../../../ui/feedback'
+import { runAction, useBusy, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { authProvider, Page, useCurrentUser, usePageStack } from '../../../app/kit'
+import { roleLine } from '../me/me_tab'
 import { AccountDeletionButton, wideButton } from './account_actions'
 import { withBreakPoints } from '../../../ui/break_points'
-
-/** The role, and the home when the account has one: "Resident · B-07". */
-export function roleLine(user: User): string {
-  const role = roleLabel(user.role)
-  return user.householdCode === null ? role : `${role} · ${user.householdCode}`
-}
 
 function InfoRow({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
@@ -49,14 +43,13 @@ export function AccountScreen() {
   const user = useCurrentUser()
   const nav = usePageStack()
   const context = useScreenContext()
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   if (user === null) return <Box />
 
   async function send(change: Readonly<Record<string, unknown>>, success?: string) {
-    setBusy(true)
-    const ok = await runAction(context, () => authService.updateMe(change), { success })
-    if (ok) await authProvider().reloadUser()
-    if (context.mounted) setBusy(false)
+    await run(async () => {
+      if (await runAction(context, () => authService.updateMe(change), { success })) await authProvider().reloadUser()
+    })
   }
 
   async function editProfile(shown: User) {

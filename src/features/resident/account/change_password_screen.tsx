@@ -7,14 +7,13 @@ import KeyRounded from '@mui/icons-material/KeyRounded'
 import LockRounded from '@mui/icons-material/LockRounded'
 import { authService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
-import { runAction, showSnack, useScreenContext } from '../../../ui/feedback'
+import { runAction, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack } from '../../../app/kit'
 
 export interface ChangePasswordState {
   readonly current: string
   readonly next: string
   readonly repeated: string
-  readonly busy: boolean
 }
 
 /** What stops the change before it is sent; passwords are counted as typed, spaces included. */
@@ -28,20 +27,19 @@ export function newPasswordProblem(next: string, repeated: string): string | nul
 export function ChangePasswordScreen() {
   const nav = usePageStack()
   const context = useScreenContext()
-  const [state, setState] = useState<ChangePasswordState>({ current: '', next: '', repeated: '', busy: false })
+  const [state, setState] = useState<ChangePasswordState>({ current: '', next: '', repeated: '' })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const set = (fields: Partial<ChangePasswordState>) => setState((s) => ({ ...s, ...fields }))
 
-  async function changePassword() {
+  async function changePassword(): Promise<boolean> {
     const problem = newPasswordProblem(state.next, state.repeated)
     if (problem !== null) {
       showSnack(problem, { error: true })
-      return
+      return false
     }
-    set({ busy: true })
     const ok = await runAction(context, () => authService.changePassword(state.current, state.next), { success: tr('Password changed') })
-    if (!context.mounted) return
-    set({ busy: false })
-    if (ok) nav.pop()
+    if (ok && context.mounted) nav.pop()
+    return ok
   }
 
   const field = (label: string, value: string, onChange: (v: string) => void, icon: ReactNode, autoComplete: string) => (
@@ -61,7 +59,7 @@ export function ChangePasswordScreen() {
         {field(tr('Current password'), state.current, (current) => set({ current }), <LockRounded />, 'current-password')}
         {field(tr('New password (min 4)'), state.next, (next) => set({ next }), <KeyRounded />, 'new-password')}
         {field(tr('Repeat the new password'), state.repeated, (repeated) => set({ repeated }), <KeyRounded />, 'new-password')}
-        <Button variant="contained" fullWidth disabled={state.busy} onClick={() => void changePassword()} sx={{ height: 52, fontWeight: 800, textTransform: 'none', fontSize: 16 }}>
+        <Button variant="contained" fullWidth disabled={busy} onClick={() => void run(changePassword)} sx={{ height: 52, fontWeight: 800, textTransform: 'none', fontSize: 16 }}>
           {tr('Change password')}
         </Button>
       </Box>

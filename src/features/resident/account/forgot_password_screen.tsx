@@ -10,7 +10,7 @@ import PinRounded from '@mui/icons-material/PinRounded'
 import { authService } from '../../../api/app_api'
 import { loadDemoConfig } from '../../../api/demo_config'
 import { demoHintText, tr } from '../../../i18n/tr'
-import { runAction, showErrorSnack, showSnack, useScreenContext } from '../../../ui/feedback'
+import { runAction, showErrorSnack, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack } from '../../../app/kit'
 
 export interface ForgotPasswordState {
@@ -18,43 +18,40 @@ export interface ForgotPasswordState {
   readonly code: string
   readonly newPassword: string
   readonly codeSent: boolean
-  readonly busy: boolean
 }
 
-const start: ForgotPasswordState = { username: '', code: '', newPassword: '', codeSent: false, busy: false }
+const start: ForgotPasswordState = { username: '', code: '', newPassword: '', codeSent: false }
 
 /** A forgotten password: a reset code for the account, then a new password with it. */
 export function ForgotPasswordScreen() {
   const nav = usePageStack()
   const context = useScreenContext()
   const [state, setState] = useState(start)
+  const [busy, run] = useBusy(context, { untilGone: true })
   const set = (fields: Partial<ForgotPasswordState>) => setState((s) => ({ ...s, ...fields }))
 
-  async function requestResetCode() {
+  /** The first step keeps the page open (false); the second closes it once the password is changed. */
+  async function requestResetCode(): Promise<boolean> {
     const username = state.username.trim()
-    if (username === '') return
-    set({ busy: true })
+    if (username === '') return false
     try {
       await authService.forgotPassword(username)
       const { code } = await loadDemoConfig()
-      if (!context.mounted) return
-      set({ codeSent: true, busy: false })
+      if (!context.mounted) return false
+      set({ codeSent: true })
       showSnack(demoHintText(code))
     } catch (error) {
-      if (!context.mounted) return
-      set({ busy: false })
-      showErrorSnack(error)
+      if (context.mounted) showErrorSnack(error)
     }
+    return false
   }
 
-  async function resetPassword() {
-    set({ busy: true })
+  async function resetPassword(): Promise<boolean> {
     const ok = await runAction(context, () => authService.resetPassword(state.username.trim(), state.code.trim(), state.newPassword), {
       success: tr('Password changed. Sign in with the new one.'),
     })
-    if (!context.mounted) return
-    set({ busy: false })
-    if (ok) nav.go('/login')
+    if (ok && context.mounted) nav.go('/login')
+    return ok
   }
 
   const icon = (node: ReactNode) => ({ startAdornment: <InputAdornment position="start">{node}</InputAdornment> })
@@ -94,8 +91,8 @@ export function ForgotPasswordScreen() {
         )}
         <Button
           variant="contained"
-          disabled={state.busy}
-          onClick={() => void (state.codeSent ? resetPassword() : requestResetCode())}
+          disabled={busy}
+          onClick={() => void run(state.codeSent ? resetPassword : requestResetCode)}
           sx={{ height: 52, fontWeight: 800, textTransform: 'none', fontSize: 16 }}
         >
           {state.codeSent ? tr('Change password') : tr('Send code')}

@@ -11,7 +11,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded'
 import { authService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
 import { showDialog } from '../../../ui/dialog_host'
-import { runAction, showSnack, useScreenContext } from '../../../ui/feedback'
+import { runAction, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack } from '../../../app/kit'
 
 const FIELD_KEYS = ['full_name', 'username', 'email', 'phone', 'household_code', 'password'] as const
@@ -19,7 +19,6 @@ type RegisterKey = (typeof FIELD_KEYS)[number]
 
 export interface RegisterState {
   readonly values: Readonly<Record<RegisterKey, string>>
-  readonly busy: boolean
 }
 
 const emptyValues = Object.fromEntries(FIELD_KEYS.map((k) => [k, ''])) as Record<RegisterKey, string>
@@ -63,23 +62,23 @@ function showApprovalDialog(): Promise<unknown> {
 export function RegisterScreen() {
   const nav = usePageStack()
   const context = useScreenContext()
-  const [state, setState] = useState<RegisterState>({ values: emptyValues, busy: false })
+  const [state, setState] = useState<RegisterState>({ values: emptyValues })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const setValue = (key: RegisterKey, value: string) => setState((s) => ({ ...s, values: { ...s.values, [key]: value } }))
 
-  async function submitRegistration() {
+  async function submitRegistration(): Promise<boolean> {
     const body = registrationBody(state.values)
     const problem = registrationProblem(body)
     if (problem !== null) {
       showSnack(problem, { error: true })
-      return
+      return false
     }
-    setState((s) => ({ ...s, busy: true }))
     const ok = await runAction(context, () => authService.register(body))
-    if (!context.mounted) return
-    setState((s) => ({ ...s, busy: false }))
-    if (!ok) return
+    if (!ok) return false
+    if (!context.mounted) return true
     await showApprovalDialog()
     if (context.mounted) nav.go('/login')
+    return true
   }
 
   const field = (key: RegisterKey, label: string, extra: { type?: string; inputMode?: 'email' | 'tel'; hint?: string; autoComplete?: string; capitals?: boolean } = {}) => (
@@ -107,7 +106,7 @@ export function RegisterScreen() {
         {field('email', tr('Email'), { type: 'email', inputMode: 'email', autoComplete: 'email' })}
         {field('phone', tr('Phone'), { type: 'tel', inputMode: 'tel', autoComplete: 'tel' })}
         {field('password', tr('Password (min 4)'), { type: 'password', autoComplete: 'new-password' })}
-        <Button variant="contained" disabled={state.busy} onClick={() => void submitRegistration()} sx={{ height: 52, fontWeight: 800, textTransform: 'none', fontSize: 16 }}>
+        <Button variant="contained" disabled={busy} onClick={() => void run(submitRegistration)} sx={{ height: 52, fontWeight: 800, textTransform: 'none', fontSize: 16 }}>
           {tr('Register')}
         </Button>
       </Box>

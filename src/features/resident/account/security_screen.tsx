@@ -30,17 +30,15 @@ import { tr } from '../../../i18n/tr'
 import type { DeviceSession } from '../../../models/account'
 import { showDialog } from '../../../ui/dialog_host'
 import { copyToClipboard } from '../../../ui/clipboard'
-import { runAction, sectionHeader, showErrorSnack, useScreenContext } from '../../../ui/feedback'
+import { runAction, sectionHeader, showErrorSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { authProvider, Page, useCurrentUser, usePageStack, useProvider } from '../../../app/kit'
 import { AccountDeletionButton, wideButton } from './account_actions'
 import { devicesProvider, exportDocument, refreshDevices } from './account_data'
 
 function MyDataDialog({ json, close }: { json: string; close: () => void }) {
-  const [copying, setCopying] = useState(false)
+  const [copying, run] = useBusy(useScreenContext())
   async function copy() {
-    setCopying(true)
-    const copied = await copyToClipboard(json, tr('Copied to the clipboard'))
-    setCopying(false)
+    const copied = await run(() => copyToClipboard(json, tr('Copied to the clipboard')))
     // On a refusal the dialog stays, so the text can still be selected by hand.
     if (copied) close()
   }
@@ -112,17 +110,17 @@ export function SecurityScreen() {
   const user = useCurrentUser()
   const nav = usePageStack()
   const context = useScreenContext()
-  const [twoStepBusy, setTwoStepBusy] = useState(false)
+  const [twoStepBusy, runTwoStep] = useBusy(context)
   const [signingOut, setSigningOut] = useState<number | null>(null)
-  const [exporting, setExporting] = useState(false)
+  const [exporting, runExport] = useBusy(context)
   if (user === null) return <Box />
 
   async function toggleTwoStep(enabled: boolean) {
-    setTwoStepBusy(true)
     const success = enabled ? tr('Two-step sign-in is on') : tr('Two-step sign-in is off')
-    const ok = await runAction(context, () => authService.setTwoFactor(enabled), { success })
-    if (ok) await authProvider().reloadUser()
-    if (context.mounted) setTwoStepBusy(false)
+    await runTwoStep(async () => {
+      const ok = await runAction(context, () => authService.setTwoFactor(enabled), { success })
+      if (ok) await authProvider().reloadUser()
+    })
   }
 
   // Signing out this very device ends its tokens: the list's reload then fails its refresh and
@@ -135,19 +133,15 @@ export function SecurityScreen() {
   }
 
   async function exportMyData() {
-    setExporting(true)
-    let json: string
-    try {
-      json = exportDocument(await authService.fetchMe(), new Date())
-    } catch (error) {
-      if (context.mounted) {
-        setExporting(false)
-        showErrorSnack(error)
+    const json = await runExport(async () => {
+      try {
+        return exportDocument(await authService.fetchMe(), new Date())
+      } catch (error) {
+        if (context.mounted) showErrorSnack(error)
+        return null
       }
-      return
-    }
-    if (!context.mounted) return
-    setExporting(false)
+    })
+    if (json == null || !context.mounted) return
     await showDialog<never>((close) => <MyDataDialog json={json} close={() => close(null)} />)
   }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Chip from '@mui/material/Chip'
@@ -23,7 +23,7 @@ import { AsyncValueView } from '../../../ui/async_views'
 import { trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
 import { DetailLine, InitialsAvatar } from '../../../ui/display'
-import { confirmAction, runAction, sectionHeader, showSnack, useScreenContext } from '../../../ui/feedback'
+import { confirmAction, runAction, sectionHeader, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile, SectionCard } from '../../../ui/list_parts'
 import { myHouseholdProvider, Page, useProvider } from '../../../app/kit'
@@ -142,13 +142,12 @@ interface Actions {
 export function MyHouseholdScreen() {
   const household = useProvider(myHouseholdProvider)
   const context = useScreenContext()
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
 
   async function send(action: () => Promise<unknown>, success?: string) {
-    setBusy(true)
-    const ok = await runAction(context, action, { success })
-    if (ok) refreshHousehold()
-    if (context.mounted) setBusy(false)
+    await run(async () => {
+      if (await runAction(context, action, { success })) refreshHousehold()
+    })
   }
 
   const act: Actions = {

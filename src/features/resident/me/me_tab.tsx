@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 import Badge from '@mui/material/Badge'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
@@ -26,7 +26,7 @@ import { roleLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { User } from '../../../models'
 import { backdropPrimary } from '../../../ui/brand_colour'
-import { ERROR_RED, useScreenContext } from '../../../ui/feedback'
+import { ERROR_RED, useBusy, useScreenContext } from '../../../ui/feedback'
 import { signOutFromDevice } from './sign_out'
 
 interface MenuEntry {
@@ -36,7 +36,7 @@ interface MenuEntry {
   readonly badge?: number
 }
 
-/** The role, and the home's code when the user has one. */
+/** The role, and the home when the account has one: "Resident · B-07". */
 export function roleLine(user: User): string {
   const role = roleLabel(user.role)
   return user.householdCode ? `${role} · ${user.householdCode}` : role
@@ -99,15 +99,13 @@ export function MeTab() {
   const unread = useUnreadCount()
   const nav = usePageStack()
   const context = useScreenContext()
-  const [signingOut, setSigningOut] = useState(false)
+  const [signingOut, run] = useBusy(context)
   // Lighter on the dark surface, so the red text keeps its contrast.
   const signOutRed = useTheme().palette.mode === 'dark' ? lighten(ERROR_RED, 0.35) : ERROR_RED
   if (user === null) return null
 
   async function signOut() {
-    setSigningOut(true)
-    await signOutFromDevice(context, nav)
-    if (context.mounted) setSigningOut(false)
+    await run(() => signOutFromDevice(context, nav))
   }
 
   const account: MenuEntry[] = [

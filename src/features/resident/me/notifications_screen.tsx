@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Avatar from '@mui/material/Avatar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
@@ -15,7 +14,7 @@ import type { Notification } from '../../../models'
 import type { AsyncValue } from '../../../ui/async_value'
 import { AsyncListView } from '../../../ui/async_views'
 import { isolatedParts } from '../../../ui/bidi'
-import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, type ScreenContext, useBusy, useScreenContext } from '../../../ui/feedback'
 
 /** Moves the read marker past every notification, then reloads the feed and with it the badges. */
 export async function markAllNotificationsRead(context: ScreenContext): Promise<boolean> {
@@ -48,14 +47,12 @@ function NotificationCard({ notification }: { notification: Notification }) {
 export function NotificationsScreen() {
   const context = useScreenContext()
   const feed = useProvider(notificationsProvider)
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   const items: AsyncValue<readonly Notification[]> = { ...feed, data: feed.data?.items }
   const reload = () => invalidate(notificationsProvider)
 
   async function markAll() {
-    setBusy(true)
-    await markAllNotificationsRead(context)
-    if (context.mounted) setBusy(false)
+    await run(() => markAllNotificationsRead(context))
   }
 
   return (

@@ -26,10 +26,10 @@ import { AsyncValueView } from '../../../ui/async_views'
 import { ProgressRing } from '../../../ui/charts'
 import { showDialog } from '../../../ui/dialog_host'
 import { DetailLine, InfoBanner, STATUS_GREEN } from '../../../ui/display'
-import { runAction, sectionHeader, showSnack, useScreenContext } from '../../../ui/feedback'
+import { runAction, sectionHeader, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { invalidate, myLeviesProvider, Page, refreshDuesData, useProvider, usePageStack, type PageStack } from '../../../app/kit'
-import { ChoiceChip } from './choice_chip'
+import { ChoiceChip } from '../../../ui/choice_chip'
 import { levyStats } from './dues_tab'
 import { donationAmount, donationPresets } from './donation'
 
@@ -39,7 +39,6 @@ const DONATION_METHODS: readonly DonationMethod[] = ['qris', 'ewallet', 'card']
 export interface LevyDetailState {
   readonly preset: number
   readonly anonymous: boolean
-  readonly busy: boolean
   readonly method: DonationMethod
   readonly other: string
 }
@@ -157,23 +156,24 @@ function LevyBody({ levy, nav }: { levy: Levy; nav: LevyNav }) {
 
 function DonationForm({ levy, nav }: { levy: Levy; nav: LevyNav }) {
   const context = useScreenContext()
-  const [state, setState] = useState<LevyDetailState>({ preset: 0, anonymous: false, busy: false, method: 'qris', other: '' })
+  const [state, setState] = useState<LevyDetailState>({ preset: 0, anonymous: false, method: 'qris', other: '' })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const change = (next: Partial<LevyDetailState>) => setState((s) => ({ ...s, ...next }))
 
-  async function submitDonation() {
+  async function submitDonation(): Promise<boolean> {
     const amount = donationAmount(state.other, state.preset)
     if (amount <= 0) {
       showSnack(tr('Choose or type an amount'), { error: true })
-      return
+      return false
     }
-    change({ busy: true })
     const ok = await runAction(context, () => residentService.donate(levy.id, amount, state.method, state.anonymous))
-    if (!context.mounted) return
-    change({ busy: false })
-    if (!ok) return
+    if (!ok) return false
     invalidate(myLeviesProvider)
+    if (!context.mounted) return true
+    // The form stays disabled under the thanks: the page closes after it.
     await showDialog<void>((close) => <ThankYouDialog amount={amount} onClose={() => close(null)} />)
     if (context.mounted) nav.pop()
+    return true
   }
 
   return (
@@ -212,8 +212,8 @@ function DonationForm({ levy, nav }: { levy: Levy; nav: LevyNav }) {
           variant="contained"
           fullWidth
           startIcon={<VolunteerActivismRounded />}
-          disabled={state.busy}
-          onClick={() => void submitDonation()}
+          disabled={busy}
+          onClick={() => void run(submitDonation)}
           sx={{ height: 50, mt: 0.5, fontWeight: 800, fontSize: 16 }}
         >
           {tr('Donate')}

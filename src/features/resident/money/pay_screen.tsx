@@ -20,7 +20,7 @@ import { paymentMethodIcon } from '../../../i18n/payment_method_icon'
 import { tr } from '../../../i18n/tr'
 import type { Invoice } from '../../../models'
 import { AsyncValueView, EmptyState, SkeletonCard } from '../../../ui/async_views'
-import { labelValueRow, sectionHeader, showErrorSnack, showSnack, useScreenContext } from '../../../ui/feedback'
+import { labelValueRow, sectionHeader, showErrorSnack, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { invalidate, myInvoicesProvider, Page, refreshDuesData, useBusinessProfile, useProvider, usePageStack, type PageStack } from '../../../app/kit'
 import { PaymentMethodPanel, type PanelFields } from './payment_method_panel'
@@ -31,13 +31,11 @@ import {
 /** The pay page's state; every choice survives a change of method. */
 export interface PayState extends PanelFields {
   readonly method: PayMethod
-  readonly busy: boolean
   readonly simulateDecline: boolean
 }
 
 export const initialPayState: PayState = {
   method: 'qris',
-  busy: false,
   simulateDecline: false,
   proofFile: '',
   wallet: 'blue',
@@ -82,27 +80,27 @@ function PayBody({ invoices, nav }: { invoices: readonly Invoice[]; nav: PayNav 
   const context = useScreenContext()
   const profile = useBusinessProfile()
   const [state, setState] = useState<PayState>(initialPayState)
+  const [busy, run] = useBusy(context, { untilGone: true })
   const total = invoices.reduce((sum, i) => sum + i.total, 0)
   const lateFee = invoices.reduce((sum, i) => sum + i.lateFee, 0)
   const transfer = state.method === 'transfer'
   const change = (next: Partial<PayState>) => setState((s) => ({ ...s, ...next }))
 
-  async function submitPayment() {
+  async function submitPayment(): Promise<boolean> {
     const refusal = paymentFormError(state)
     if (refusal !== null) {
       showSnack(refusal, { error: true })
-      return
+      return false
     }
-    change({ busy: true })
     const request = paymentRequest(state, invoices)
     try {
       const payment = await residentService.submitPayment(request.invoiceIds, request.method, request.proofFile, request.proofFrom, request.simulateFailure)
       refreshDuesData()
       if (context.mounted) nav.replace(`/receipt/${payment.id}`)
+      return true
     } catch (error) {
-      if (!context.mounted) return
-      showErrorSnack(error)
-      change({ busy: false })
+      if (context.mounted) showErrorSnack(error)
+      return false
     }
   }
 
@@ -121,7 +119,7 @@ function PayBody({ invoices, nav }: { invoices: readonly Invoice[]; nav: PayNav 
       {sectionHeader(tr('Choose how to pay'))}
       <Box role="radiogroup" aria-label={tr('Choose how to pay')} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {PAY_METHODS.map((method) => (
-          <MethodRow key={method} method={method} chosen={state.method === method} disabled={state.busy} onChoose={() => change({ method })} />
+          <MethodRow key={method} method={method} chosen={state.method === method} disabled={busy} onChoose={() => change({ method })} />
         ))}
       </Box>
       <Box sx={{ mt: 1 }}>
@@ -146,9 +144,9 @@ function PayBody({ invoices, nav }: { invoices: readonly Invoice[]; nav: PayNav 
       <Button
         variant="contained"
         fullWidth
-        disabled={state.busy}
-        onClick={() => void submitPayment()}
-        startIcon={state.busy ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : transfer ? <UploadRounded /> : <LockRounded />}
+        disabled={busy}
+        onClick={() => void run(submitPayment)}
+        startIcon={busy ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : transfer ? <UploadRounded /> : <LockRounded />}
         sx={{ height: 54, fontWeight: 800, fontSize: 16, mt: transfer ? 1 : 0 }}
       >
         {transfer ? tr('Send the proof to the treasurer') : tr('Pay {amount}', { amount: formatMoney(total) })}

@@ -20,9 +20,9 @@ import { DetailLine } from '../../../ui/display'
 import { copyToClipboard } from '../../../ui/clipboard'
 import { showSnack } from '../../../ui/feedback'
 import { bankAccountLine } from './bank_account_line'
-import { ChoiceChip } from './choice_chip'
+import { ChoiceChip } from '../../../ui/choice_chip'
+import { QrCode } from '../../../ui/qr_code'
 import { fileNameOf, qrPayload, sampleProofName, virtualAccountNumber, WALLETS, type PayMethod, type Wallet } from './pay_methods'
-import { QrCode } from './qr_code'
 
 /** The fields of the pay page that the panels show and change. */
 export interface PanelFields {
@@ -64,11 +64,12 @@ export function PaymentMethodPanel(props: PanelProps) {
 
 function QrPanel({ firstNo, total }: PanelProps) {
   const indonesian = currentLanguageCode() === 'id'
+  const payload = qrPayload(firstNo, total)
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }} data-panel="qris">
       <Typography sx={{ fontWeight: 800 }}>{indonesian ? tr('Scan this QRIS code') : tr('Scan this code to pay')}</Typography>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '14px', border: '1px solid', borderColor: 'divider', overflow: 'hidden' }}>
-        <QrCode text={qrPayload(firstNo, total)} label={tr('Payment code')} />
+        <QrCode text={payload} label={tr('Payment code')} size={180} margin={10} data-qr-payload={payload} />
       </Box>
       <Typography sx={{ fontSize: 24, fontWeight: 900 }}>{formatMoney(total)}</Typography>
       <Typography color="text.secondary" sx={small}>

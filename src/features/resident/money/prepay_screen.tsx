@@ -11,15 +11,14 @@ import { residentService } from '../../../api/app_api'
 import { formatMoney, formatMonthYear } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { InfoBanner, STATUS_GREEN } from '../../../ui/display'
-import { labelValueRow, showErrorSnack, showSnack, useScreenContext } from '../../../ui/feedback'
+import { labelValueRow, showErrorSnack, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
 import { myHouseholdProvider, Page, refreshDuesData, rulesMetaProvider, useProvider, usePageStack, type PageStack } from '../../../app/kit'
-import { ChoiceChip } from './choice_chip'
+import { ChoiceChip } from '../../../ui/choice_chip'
 import { firstPrepaidPeriod, MONTH_CHIPS, prepayPreview } from './prepay'
 
 export interface PrepayState {
   readonly months: number
-  readonly busy: boolean
 }
 
 /** Monthly dues paid ahead: the resident picks the months, the back end makes the invoices, the pay page takes them. */
@@ -35,24 +34,25 @@ export function PrepayScreen() {
 export function PrepayView({ nav, now }: { nav: Pick<PageStack, 'replace'>; now?: Date }) {
   const theme = useTheme()
   const context = useScreenContext()
-  const [state, setState] = useState<PrepayState>({ months: 3, busy: false })
+  const [state, setState] = useState<PrepayState>({ months: 3 })
+  const [busy, run] = useBusy(context, { untilGone: true })
   const fee = useProvider(myHouseholdProvider).data?.monthlyFee ?? 0
   const prepayFree = useProvider(rulesMetaProvider).data?.isPrepayFree ?? false
   const preview = prepayPreview(state.months, fee, prepayFree)
   const green = theme.palette.mode === 'dark' ? '#4ADE80' : STATUS_GREEN
 
-  async function submitPrepay() {
-    setState((s) => ({ ...s, busy: true }))
+  async function submitPrepay(): Promise<boolean> {
     try {
       const reply = await residentService.prepay(state.months)
       refreshDuesData()
-      if (!context.mounted) return
-      showSnack(tr('{n} invoices created', { n: reply.invoices.length }))
-      nav.replace('/pay', reply.invoices.map((i) => i.id))
+      if (context.mounted) {
+        showSnack(tr('{n} invoices created', { n: reply.invoices.length }))
+        nav.replace('/pay', reply.invoices.map((i) => i.id))
+      }
+      return true
     } catch (error) {
-      if (!context.mounted) return
-      showErrorSnack(error)
-      setState((s) => ({ ...s, busy: false }))
+      if (context.mounted) showErrorSnack(error)
+      return false
     }
   }
 
@@ -89,7 +89,7 @@ export function PrepayView({ nav, now }: { nav: Pick<PageStack, 'replace'>; now?
         <Box data-testid="prepay-total">{labelValueRow(tr('Total'), formatMoney(preview.total), { bold: true })}</Box>
       </SectionCard>
       <Box sx={{ height: 14 }} />
-      <Button variant="contained" fullWidth startIcon={<PaymentsRounded />} disabled={state.busy} onClick={() => void submitPrepay()} sx={{ height: 52, fontWeight: 800, fontSize: 16 }}>
+      <Button variant="contained" fullWidth startIcon={<PaymentsRounded />} disabled={busy} onClick={() => void run(submitPrepay)} sx={{ height: 52, fontWeight: 800, fontSize: 16 }}>
         {tr('Create invoices and pay')}
       </Button>
       <Box sx={{ height: 8 }} />

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import BottomNavigation from '@mui/material/BottomNavigation'
 import BottomNavigationAction from '@mui/material/BottomNavigationAction'
 import Box from '@mui/material/Box'
-import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
 import Paper from '@mui/material/Paper'
 import Tooltip from '@mui/material/Tooltip'
@@ -20,7 +19,7 @@ import Person from '@mui/icons-material/Person'
 import PersonOutlined from '@mui/icons-material/PersonOutlined'
 import { BrandMark, Page, useCurrentUser, useGuidedTourOnce, usePageStack, type PageArgs } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
-import { ERROR_RED } from '../../../ui/feedback'
+import { FloatingButton } from '../../../ui/floating_button'
 import { CommunityTab } from '../../community/public'
 import { ResidentHomeTab } from '../home/resident_home_tab'
 import { ServicesTab } from '../home/services_tab'
@@ -122,14 +121,7 @@ export function ResidentShellScreen(args: PageArgs) {
         ))}
       </Box>
       {tab === HOME_TAB && (
-        <Fab
-          variant="extended"
-          onClick={() => void nav.push('/sos')}
-          sx={{ position: 'fixed', right: 16, bottom: 64 + 16, zIndex: 3, bgcolor: ERROR_RED, color: '#FFFFFF', fontWeight: 800, gap: 1, '&:hover': { bgcolor: '#B71C1C' } }}
-        >
-          <EmergencyShareRounded />
-          {tr('SOS')}
-        </Fab>
+        <FloatingButton danger above={64} icon={<EmergencyShareRounded />} label={tr('SOS')} onClick={() => void nav.push('/sos')} />
       )}
     </Page>
   )

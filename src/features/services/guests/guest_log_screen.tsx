@@ -25,14 +25,15 @@ import type { GuestPass } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { UserText, isolatedParts } from '../../../ui/bidi'
 import { StatusChip, statusColor } from '../../../ui/display'
-import { runAction, showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, showErrorSnack, showSnack, useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, appQueryClient, invalidate, peekProvider, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from './destructive_button'
 import { GuestPurposeIcon } from './guest_purpose_icon'
-import { GuestStatusChips, PageFab, useBusyIds, type BusyIds } from './screen_parts'
+import { GuestStatusChips } from './screen_parts'
 import { GUEST_PURPOSES, guardNoteLine, guestLogProvider, guestPurposeLabel, refreshGuestLog } from './guests_data'
+import { FloatingButton } from '../../../ui/floating_button'
 
 export type GateFilter = 'expected' | 'in' | 'out' | 'denied' | ''
 
@@ -114,8 +115,8 @@ export async function showWalkInDialog(gate: Gate): Promise<void> {
   refreshGuestLog()
 }
 
-function GateActions({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyIds }) {
-  const act = (action: GuestAction, success: string) => () => void busy.whileBusy(pass.id, () => runGuestAction(gate, pass, action, success))
+function GateActions({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyKeys<number> }) {
+  const act = (action: GuestAction, success: string) => () => void busy.run(pass.id, () => runGuestAction(gate, pass, action, success))
   const disabled = busy.isBusy(pass.id)
   if (pass.status === 'expected') {
     return (
@@ -146,7 +147,7 @@ function detailLine(pass: GuestPass): string {
   return `${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}${plate}`
 }
 
-function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyIds }) {
+function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyKeys<number> }) {
   const theme = useTheme()
   const note = guardNoteLine(pass)
   return (
@@ -193,7 +194,7 @@ function GuestTitle({ pass }: { pass: GuestPass }) {
 }
 
 /** The guard's note in full (the subtitle may be cut short) and the pass's buttons; nothing when it has neither. */
-function rowFooter(gate: Gate, pass: GuestPass, busy: BusyIds): ReactNode {
+function rowFooter(gate: Gate, pass: GuestPass, busy: BusyKeys<number>): ReactNode {
   const note = guardNoteLine(pass)
   const actions = pass.status === 'expected' || pass.status === 'in'
   if (note === '' && !actions) return undefined
@@ -216,7 +217,7 @@ function GuardNote({ note }: { note: string }) {
 export function GuestLogScreen() {
   const context = useScreenContext()
   const [gate] = useState(() => newGate(context))
-  const busy = useBusyIds()
+  const busy = useBusyKeys<number>()
   const filter = useStore(gate.store, (s) => s.filter)
   const code = useStore(gate.store, (s) => s.code)
   const lookedUp = useStore(gate.store, (s) => s.lookedUp)
@@ -305,7 +306,7 @@ export function GuestLogScreen() {
           )}
         />
       </Box>
-      <PageFab icon={<PersonAddRounded />} label={tr('Walk-in guest')} onClick={() => void showWalkInDialog(gate)} />
+      <FloatingButton icon={<PersonAddRounded />} label={tr('Walk-in guest')} onClick={() => void showWalkInDialog(gate)} />
     </Page>
   )
 }

@@ -1,55 +1,22 @@
-import { useMemo } from 'react'
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
 import { darken, useTheme } from '@mui/material/styles'
 import BadgeRounded from '@mui/icons-material/BadgeRounded'
-import { create as createQr } from 'qrcode'
 import { formatDateTime } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { GuestPass } from '../../../models'
 import { DetailLine, statusColor } from '../../../ui/display'
+import { QrCode } from '../../../ui/qr_code'
 import { guestPurposeLabel } from './guests_data'
 
 export const QR_SIZE = 190
 export const QR_MARGIN = 10
 
-/** The dark modules of the smallest level-L symbol that holds the text, as one SVG path in module units. */
-export function qrModulesPath(text: string): { size: number; path: string } {
-  const { modules } = createQr(text, { errorCorrectionLevel: 'L' })
-  let path = ''
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (modules.get(row, col)) path += `M${col} ${row}h1v1h-1z`
-    }
-  }
-  return { size: modules.size, path }
-}
-
 /** The pass code as a QR symbol: black square modules on white, 190 px with a 10 px white margin. */
 export function PassQrCode({ code }: { code: string }) {
-  const symbol = useMemo(() => (code === '' ? null : qrModulesPath(code)), [code])
-  const inner = QR_SIZE - 2 * QR_MARGIN
-  return (
-    <Box
-      component="svg"
-      role="img"
-      aria-label={tr('Guest pass')}
-      data-qr={code}
-      width={QR_SIZE}
-      height={QR_SIZE}
-      viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`}
-      sx={{ display: 'block', flexShrink: 0 }}
-    >
-      <rect width={QR_SIZE} height={QR_SIZE} fill="#FFFFFF" />
-      {symbol && (
-        <g transform={`translate(${QR_MARGIN} ${QR_MARGIN}) scale(${inner / symbol.size})`}>
-          <path d={symbol.path} fill="#000000" shapeRendering="crispEdges" />
-        </g>
-      )}
-    </Box>
-  )
+  return <QrCode text={code} label={tr('Guest pass')} size={QR_SIZE} margin={QR_MARGIN} data-qr={code} />
 }
 
 /** The pass as the guest shows it at the gate: the header with its status, the QR code of the code, the details. */

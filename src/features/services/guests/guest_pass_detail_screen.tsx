@@ -9,12 +9,11 @@ import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { GuestPass, asMap, type JsonMap } from '../../../models'
 import { trIsolated } from '../../../ui/bidi'
-import { confirmAction, openExternalLink, runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { confirmAction, openExternalLink, runAction, type ScreenContext, useBusyKeys, useScreenContext } from '../../../ui/feedback'
 import { whatsAppLink } from '../../../ui/links'
 import { Page, myGuestPassesProvider, useBusinessProfile, usePageStack, useProvider, type PageStack } from '../../../app/kit'
 import { DestructiveOutlinedButton } from './destructive_button'
 import { GuestPassCard } from './guest_pass_card'
-import { useBusyIds } from './screen_parts'
 import { refreshMyGuests } from './guests_data'
 
 /** The chat message that hands the guest its pass. */
@@ -49,7 +48,7 @@ export function GuestPassDetailScreen({ id, created }: { id: number; created?: u
   const estate = useBusinessProfile()?.estate ?? ''
   const createdMap = typeof created === 'object' && created !== null ? asMap(created) : null
   const pass = shownPass(passes.data, id, createdMap)
-  const busy = useBusyIds()
+  const busy = useBusyKeys<number>()
 
   if (pass === null) {
     return (
@@ -73,7 +72,7 @@ export function GuestPassDetailScreen({ id, created }: { id: number; created?: u
             size="large"
             icon={<CancelRounded />}
             disabled={busy.isBusy(pass.id)}
-            onClick={() => void busy.whileBusy(pass.id, () => cancelVisit(context, nav, pass))}
+            onClick={() => void busy.run(pass.id, () => cancelVisit(context, nav, pass))}
           >
             {tr('Cancel the visit')}
           </DestructiveOutlinedButton>

@@ -9,8 +9,9 @@ import { statusColor } from '../../../ui/display'
 import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, myGuestPassesProvider, usePageStack, useProvider, type PageStack } from '../../../app/kit'
 import { GuestPurposeIcon } from './guest_purpose_icon'
-import { GuestStatusChips, PageFab } from './screen_parts'
+import { GuestStatusChips } from './screen_parts'
 import { guestPurposeLabel, refreshMyGuests } from './guests_data'
+import { FloatingButton } from '../../../ui/floating_button'
 
 export type PassFilter = 'active' | 'past' | ''
 
@@ -77,7 +78,7 @@ export function GuestPassesScreen() {
           }
         />
       </Box>
-      <PageFab icon={<QrCode2Rounded />} label={tr('Invite a guest')} onClick={() => void openInviteGuest(nav)} />
+      <FloatingButton icon={<QrCode2Rounded />} label={tr('Invite a guest')} onClick={() => void openInviteGuest(nav)} />
     </Page>
   )
 }

@@ -16,12 +16,12 @@ import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineR
 import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
-import { showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { type ScreenContext, showErrorSnack, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
 import { LabelAboveField } from '../../../ui/label_above_field'
+import { ChoiceChipGroup } from '../../../ui/choice_chip'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { pickExpectedArrival } from './arrival_picker'
 import { GuestPurposeIcon } from './guest_purpose_icon'
-import { ChoiceChipGroup } from './screen_parts'
 import { GUEST_PURPOSES, guestPurposeLabel, refreshMyGuests } from './guests_data'
 
 export const MIN_NIGHTS = 1
@@ -35,32 +35,24 @@ export interface InviteGuestState {
   readonly purpose: string
   readonly nights: number
   readonly expectedAt: Date
-  readonly busy: boolean
 }
 
 /** A fresh form: a visit of one night, expected an hour from now. */
 export function newInvitation(now: Date = new Date()): InviteGuestState {
-  return { name: '', phone: '', plate: '', note: '', purpose: 'visit', nights: 1, expectedAt: new Date(now.getTime() + 3_600_000), busy: false }
+  return { name: '', phone: '', plate: '', note: '', purpose: 'visit', nights: 1, expectedAt: new Date(now.getTime() + 3_600_000) }
 }
 
 /**
- * Sends the invitation and puts the new pass's page in place of the form; a blank name sends nothing.
- * The form stays busy on success, as it is leaving.
+ * Sends the invitation and puts the new pass's page in place of the form (true); a blank name sends nothing
+ * and marks the name field.
  */
-export async function submitGuestPass(
-  context: ScreenContext,
-  nav: PageStack,
-  form: InviteGuestState,
-  setBusy: (busy: boolean) => void,
-  markName?: () => void,
-): Promise<void> {
+export async function submitGuestPass(context: ScreenContext, nav: PageStack, form: InviteGuestState, markName?: () => void): Promise<boolean> {
   const name = form.name.trim()
   if (name === '') {
     showSnack(tr('Enter the name of your guest'), { error: true })
     markName?.()
-    return
+    return false
   }
-  setBusy(true)
   try {
     const pass = await residentService.createGuestPass(
       name,
@@ -73,16 +65,17 @@ export async function submitGuestPass(
     )
     refreshMyGuests()
     if (context.mounted) nav.replace(`/guests/${pass.id}`, pass.json)
+    return true
   } catch (error) {
-    if (!context.mounted) return
-    showErrorSnack(error)
-    setBusy(false)
+    if (context.mounted) showErrorSnack(error)
+    return false
   }
 }
 
 export function InviteGuestScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
+  const [sending, run] = useBusy(context, { untilGone: true })
   const [form, setForm] = useState<InviteGuestState>(() => newInvitation())
   const [nameMissing, setNameMissing] = useState(false)
   const nameField = useRef<HTMLInputElement>(null)
@@ -141,8 +134,8 @@ export function InviteGuestScreen() {
           variant="contained"
           fullWidth
           startIcon={<QrCode2Rounded />}
-          disabled={form.busy}
-          onClick={() => void submitGuestPass(context, nav, form, (busy) => change({ busy }), markName)}
+          disabled={sending}
+          onClick={() => void run(() => submitGuestPass(context, nav, form, markName))}
           sx={{ minHeight: 52 }}
         >
           {tr('Create the QR pass')}

@@ -11,12 +11,11 @@ import { tr } from '../../../i18n/tr'
 import type { LetterRequest } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { StatusChip, statusColor } from '../../../ui/display'
-import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, invalidate, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from '../guests/destructive_button'
-import { useBusyIds, type BusyIds } from '../guests/screen_parts'
 import { boardLettersProvider, letterTypeLabel, refreshBoardLetters } from './letters_data'
 import { withBreakPoints } from '../../../ui/break_points'
 
@@ -63,8 +62,8 @@ function boardRowSubtitle(letter: LetterRequest): string {
   return `${letter.getString('head_name')}\n${letter.purpose}\n${formatDate(letter.requestedAt)}${number}`
 }
 
-function LetterActions({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyIds }) {
-  const run = (action: () => Promise<void>) => () => void busy.whileBusy(letter.id, action)
+function LetterActions({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyKeys<number> }) {
+  const run = (action: () => Promise<void>) => () => void busy.run(letter.id, action)
   const disabled = busy.isBusy(letter.id)
   const review = (
     <Button key="review" variant="outlined" size="small" disabled={disabled} onClick={run(() => runLetterAction(context, letter, 'review', tr('Marked as in review')))}>
@@ -93,7 +92,7 @@ function LetterActions({ context, letter, busy }: { context: ScreenContext; lett
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>{buttons}</Box>
 }
 
-function RowFooter({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyIds }) {
+function RowFooter({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyKeys<number> }) {
   const blocked = letter.getBool('blocked')
   const reason = rejectionReason(letter)
   return (
@@ -108,7 +107,7 @@ function RowFooter({ context, letter, busy }: { context: ScreenContext; letter: 
 export function BoardLettersScreen() {
   const context = useScreenContext()
   const [state, setState] = useState<BoardLettersState>({ filter: '' })
-  const busy = useBusyIds()
+  const busy = useBusyKeys<number>()
   const letters = useProvider(boardLettersProvider(state.filter))
   const filters: ReadonlyArray<readonly [LetterFilter, string]> = [
     ['', tr('All')],

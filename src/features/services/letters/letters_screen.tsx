@@ -10,7 +10,7 @@ import { InfoBanner, StatusChip, STATUS_RED, statusColor } from '../../../ui/dis
 import { EntityTile } from '../../../ui/list_parts'
 import { Page, myHouseholdProvider, myLettersProvider, usePageStack, useProvider, type PageStack } from '../../../app/kit'
 import { letterTypeLabel, refreshMyLetters } from './letters_data'
-import { PageFab } from '../guests/screen_parts'
+import { FloatingButton } from '../../../ui/floating_button'
 
 export async function openRequestLetter(nav: PageStack): Promise<void> {
   await nav.push('/letters/new')
@@ -67,7 +67,7 @@ export function LettersScreen() {
           }
         />
       </Box>
-      <PageFab icon={<EditNoteRounded />} label={tr('Request a letter')} onClick={() => void openRequestLetter(nav)} />
+      <FloatingButton icon={<EditNoteRounded />} label={tr('Request a letter')} onClick={() => void openRequestLetter(nav)} />
     </Page>
   )
 }

@@ -7,37 +7,30 @@ import SendRounded from '@mui/icons-material/SendRounded'
 import { residentService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
 import { InfoBanner } from '../../../ui/display'
-import { runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
-import { ChoiceChipGroup } from '../guests/screen_parts'
+import { ChoiceChipGroup } from '../../../ui/choice_chip'
 import { LETTER_TYPES, letterTypeLabel, refreshMyLetters } from './letters_data'
 
 export interface RequestLetterState {
   readonly type: string
   readonly purpose: string
-  readonly busy: boolean
 }
 
-/** Sends the request (an empty purpose goes as ""); on success the list reloads and the form closes. */
-export async function submitLetterRequest(
-  context: ScreenContext,
-  nav: PageStack,
-  form: RequestLetterState,
-  setBusy: (busy: boolean) => void,
-): Promise<void> {
-  setBusy(true)
+/** Sends the request (an empty purpose goes as ""); on success the list reloads and the form closes (true). */
+export async function submitLetterRequest(context: ScreenContext, nav: PageStack, form: RequestLetterState): Promise<boolean> {
   const ok = await runAction(context, () => residentService.requestLetter(form.type, form.purpose.trim()), { success: tr('Request sent') })
-  if (!context.mounted) return
-  setBusy(false)
-  if (!ok) return
+  if (!ok) return false
   refreshMyLetters()
   if (context.mounted) nav.pop()
+  return true
 }
 
 export function RequestLetterScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
-  const [form, setForm] = useState<RequestLetterState>({ type: 'domicile', purpose: '', busy: false })
+  const [sending, run] = useBusy(context, { untilGone: true })
+  const [form, setForm] = useState<RequestLetterState>({ type: 'domicile', purpose: '' })
   const change = (patch: Partial<RequestLetterState>) => setForm((f) => ({ ...f, ...patch }))
   return (
     <Page title={tr('Request a letter')}>
@@ -64,8 +57,8 @@ export function RequestLetterScreen() {
           variant="contained"
           fullWidth
           startIcon={<SendRounded />}
-          disabled={form.busy}
-          onClick={() => void submitLetterRequest(context, nav, form, (busy) => change({ busy }))}
+          disabled={sending}
+          onClick={() => void run(() => submitLetterRequest(context, nav, form))}
           sx={{ minHeight: 52 }}
         >
           {tr('Send the request')}

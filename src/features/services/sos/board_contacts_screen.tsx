@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Tooltip from '@mui/material/Tooltip'
@@ -11,11 +10,11 @@ import { tr } from '../../../i18n/tr'
 import type { EmergencyContact } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { trIsolated } from '../../../ui/bidi'
-import { confirmAction, runAction, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { confirmAction, runAction, type ScreenContext, useBusy, useScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog, type FormFieldSpec } from '../../../ui/form_dialog'
 import { ContactTile } from './contact_icons'
 import { CONTACT_TYPES, contactTypeLabel, emergencyContactsProvider, refreshContacts } from './sos_data'
-import { PageFab } from '../guests/screen_parts'
+import { FloatingButton } from '../../../ui/floating_button'
 
 /** The contact form's fields, prefilled from a contact or empty for a new one. */
 export function contactFormFields(contact: EmergencyContact | null): FormFieldSpec[] {
@@ -59,11 +58,9 @@ export async function deleteContact(context: ScreenContext, contact: EmergencyCo
 }
 
 function BoardContactRow({ contact, context }: { contact: EmergencyContact; context: ScreenContext }) {
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   async function remove() {
-    setBusy(true)
-    await deleteContact(context, contact)
-    if (context.mounted) setBusy(false)
+    await run(() => deleteContact(context, contact))
   }
   return (
     <ContactTile
@@ -97,7 +94,7 @@ export function BoardContactsScreen() {
           builder={(list) => list.map((c) => <BoardContactRow key={c.id} contact={c} context={context} />)}
         />
       </Box>
-      <PageFab icon={<AddIcCallRounded />} label={tr('Add a contact')} onClick={() => void showContactDialog(context)} />
+      <FloatingButton icon={<AddIcCallRounded />} label={tr('Add a contact')} onClick={() => void showContactDialog(context)} />
     </Page>
   )
 }

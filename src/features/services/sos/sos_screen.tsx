@@ -19,7 +19,7 @@ import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { SosAlert } from '../../../models'
 import { InfoBanner, StatusChip } from '../../../ui/display'
-import { confirmAction, ERROR_RED, openExternalLink, runAction, sectionHeader, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { confirmAction, ERROR_RED, openExternalLink, runAction, sectionHeader, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { EntityTile } from '../../../ui/list_parts'
 import { emergencyContactsProvider, mySosAlertsProvider, refreshMySos, sosCallContacts, sosKindLabel, telLink } from './sos_data'
 
@@ -38,22 +38,19 @@ function kindIcon(kind: string) {
   }
 }
 
-/** The page's state: the chosen kind, the note as typed, and whether an alert is on its way. */
+/** The page's state: the chosen kind and the note as typed. */
 export interface SosState {
   readonly kind: string
   readonly note: string
-  readonly busy: boolean
 }
 
-export const initialSosState: SosState = { kind: 'medical', note: '', busy: false }
+export const initialSosState: SosState = { kind: 'medical', note: '' }
 
 /** Confirms, then raises the alert with the trimmed note; true when it was sent. */
-export async function sendSos(context: ScreenContext, kind: string, note: string, setBusy: (busy: boolean) => void): Promise<boolean> {
+export async function sendSos(context: ScreenContext, kind: string, note: string): Promise<boolean> {
   const confirmed = await confirmAction(tr('Alert the watch and the board now?'), { destructive: true, confirmLabel: tr('Send SOS') })
   if (!confirmed || !context.mounted) return false
-  setBusy(true)
   const ok = await runAction(context, () => residentService.raiseSos(kind, note.trim()), { success: tr('SOS sent. Help is on the way.') })
-  if (context.mounted) setBusy(false)
   if (ok) refreshMySos()
   return ok
 }
@@ -69,6 +66,8 @@ export function SosScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
   const [state, setState] = useState<SosState>(initialSosState)
+  // Held from the tap, through the question, until the alert has gone or failed.
+  const [sending, run] = useBusy(context)
   const contacts = useProvider(emergencyContactsProvider).data ?? []
   const alerts = useProvider(mySosAlertsProvider).data ?? []
   const callChips = sosCallContacts(contacts)
@@ -76,7 +75,7 @@ export function SosScreen() {
   const red = useTheme().palette.mode === 'dark' ? '#F28B82' : '#B71C1C'
 
   async function send() {
-    const ok = await sendSos(context, state.kind, state.note, (busy) => setState((s) => ({ ...s, busy })))
+    const ok = await sendSos(context, state.kind, state.note)
     // The kind chosen stays for a second alert; only the note is cleared.
     if (ok && context.mounted) setState((s) => ({ ...s, note: '' }))
   }
@@ -128,8 +127,8 @@ export function SosScreen() {
         <Button
           variant="contained"
           fullWidth
-          disabled={state.busy}
-          onClick={() => void send()}
+          disabled={sending}
+          onClick={() => void run(send)}
           startIcon={<SosRounded sx={{ fontSize: '28px !important' }} />}
           sx={{ height: 60, fontSize: 18, fontWeight: 900, bgcolor: ERROR_RED, color: '#fff', '&:hover': { bgcolor: '#B71C1C' } }}
         >

@@ -1,27 +1,24 @@
-import { useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Tooltip from '@mui/material/Tooltip'
 import CancelRounded from '@mui/icons-material/CancelRounded'
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded'
 import { STATUS_GREEN } from '../../../ui/display'
-import { ERROR_RED } from '../../../ui/feedback'
+import { ERROR_RED, useBusy, useScreenContext } from '../../../ui/feedback'
 
 interface DecisionButtonsProps {
   readonly yesLabel: string
   readonly noLabel: string
   readonly onYes: () => Promise<unknown>
   readonly onNo: () => Promise<unknown>
-  readonly mounted: () => boolean
 }
 
 /** A green check and a red cross, both disabled while either answer is on its way. */
-export function DecisionButtons({ yesLabel, noLabel, onYes, onNo, mounted }: DecisionButtonsProps) {
-  const [busy, setBusy] = useState(false)
+export function DecisionButtons({ yesLabel, noLabel, onYes, onNo }: DecisionButtonsProps) {
+  const [busy, run] = useBusy(useScreenContext())
   async function answer(action: () => Promise<unknown>) {
-    setBusy(true)
-    await action()
-    if (mounted()) setBusy(false)
+    await run(action)
   }
   const button = (label: string, action: () => Promise<unknown>, color: string, icon: ReactNode) => (
     <Tooltip title={label}>

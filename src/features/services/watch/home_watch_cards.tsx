@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Card from '@mui/material/Card'
@@ -13,7 +12,7 @@ import { tr } from '../../../i18n/tr'
 import type { MyWatch, SwapRequest } from '../../../models'
 import { isolatedParts, trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
-import { useScreenContext } from '../../../ui/feedback'
+import { useBusy, useScreenContext } from '../../../ui/feedback'
 import { acceptSwap, declineSwap } from './swap_actions'
 
 const DAY_MS = 86_400_000
@@ -76,13 +75,11 @@ export function NextDutyCard({ watch }: { watch: MyWatch }) {
 
 function SwapRequestCard({ swap }: { swap: SwapRequest }) {
   const context = useScreenContext()
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   const note = swap.getString('note')
 
   async function answer(action: typeof acceptSwap) {
-    setBusy(true)
-    await action(context, swap)
-    if (context.mounted) setBusy(false)
+    await run(() => action(context, swap))
   }
 
   return (

@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
@@ -16,12 +15,12 @@ import { tr } from '../../../i18n/tr'
 import { asText, type Household, type Incident, type SosAlert } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { statusColor, StatusChip } from '../../../ui/display'
-import { ERROR_RED, runAction, showSnack, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { ERROR_RED, runAction, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile } from '../../../ui/list_parts'
 import { sosKindLabel } from '../sos/sos_data'
 import { incidentsProvider, refreshAdvancedSos, refreshIncidents, refreshSosAlerts, sosAlertsProvider } from './watch_data'
-import { PageFab } from '../guests/screen_parts'
+import { FloatingButton } from '../../../ui/floating_button'
 
 // ---------------------------------------------------------------- incidents
 
@@ -80,14 +79,12 @@ export async function closeIncident(context: ScreenContext, incident: Incident):
 
 function IncidentRow({ incident, names, context }: { incident: Incident; names: readonly string[]; context: ScreenContext }) {
   // Kept set after success: the row is keyed by its status, so the reloaded row starts afresh.
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context, { untilGone: true })
   const severity = incident.getString('severity')
   const tone = severityTone(severity)
   const open = incident.getString('status') === 'open'
   async function close() {
-    setBusy(true)
-    const ok = await closeIncident(context, incident)
-    if (!ok && context.mounted) setBusy(false)
+    await run(() => closeIncident(context, incident))
   }
   return (
     <EntityTile
@@ -127,7 +124,7 @@ export function IncidentsTab() {
         emptyIcon={<ShieldOutlined />}
         builder={(list) => list.map((i) => <IncidentRow key={`${i.id}-${i.getString('status')}`} incident={i} names={names} context={context} />)}
       />
-      <PageFab icon={<AddAlertRounded />} label={tr('Log incident')} onClick={() => void showLogIncidentDialog(context, names)} />
+      <FloatingButton icon={<AddAlertRounded />} label={tr('Log incident')} onClick={() => void showLogIncidentDialog(context, names)} />
     </Box>
   )
 }
@@ -189,16 +186,14 @@ function sosKindIcon(kind: string) {
 
 function SosAlertRow({ alert, households, context }: { alert: SosAlert; households: readonly Household[]; context: ScreenContext }) {
   // Stays disabled after success until the reloaded alert, keyed by its status, replaces this row.
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context, { untilGone: true })
   const status = alert.getString('status')
   const open = status !== 'resolved'
   const home = sosHome(alert, households)
   const note = alert.getString('note')
   const subtitle = (home ? `${home.headName} · ${home.address}\n` : '') + (note !== '' ? `${note}\n` : '') + formatRelativeTime(alert.getDate('created_at'))
   async function advance() {
-    setBusy(true)
-    const ok = await advanceSosAlert(context, alert)
-    if (!ok && context.mounted) setBusy(false)
+    await run(() => advanceSosAlert(context, alert))
   }
   return (
     <EntityTile

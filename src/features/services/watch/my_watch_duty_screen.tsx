@@ -78,7 +78,6 @@ function SwapRow({ swap, ownCode, context }: { swap: SwapRequest; ownCode: strin
             noLabel={tr('Decline')}
             onYes={() => acceptSwap(context, swap)}
             onNo={() => declineSwap(context, swap)}
-            mounted={() => context.mounted}
           />
         ) : (
           <StatusChip code={status} />

@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import LinearProgress from '@mui/material/LinearProgress'
@@ -13,7 +12,7 @@ import { tr } from '../../../i18n/tr'
 import { asInt, asText, type JsonMap, type User, type WatchShift } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
 import { STATUS_GREEN } from '../../../ui/display'
-import { runAction, sectionHeader, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction, sectionHeader, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { FieldKind, showFormDialog } from '../../../ui/form_dialog'
 import { EntityTile, SectionCard } from '../../../ui/list_parts'
 import { IncidentsTab, SosAlertsTab } from './incidents_sos_tabs'
@@ -45,12 +44,10 @@ export async function editShiftNotes(context: ScreenContext, shift: WatchShift):
 
 function CheckpointRow({ shift, index, name, context, user }: { shift: WatchShift; index: number; name: string; context: ScreenContext; user: User | null }) {
   const theme = useTheme()
-  const [busy, setBusy] = useState(false)
+  const [busy, run] = useBusy(context)
   const visit = checkpointVisit(shift, index)
   async function log() {
-    setBusy(true)
-    await logCheckpointVisit(context, shift, index, user)
-    if (context.mounted) setBusy(false)
+    await run(() => logCheckpointVisit(context, shift, index, user))
   }
   return (
     <EntityTile

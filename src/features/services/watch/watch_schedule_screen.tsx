@@ -2,7 +2,6 @@ import { useState } from 'react'
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import Card from '@mui/material/Card'
-import Chip from '@mui/material/Chip'
 import Typography from '@mui/material/Typography'
 import { alpha, useTheme } from '@mui/material/styles'
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded'
@@ -12,6 +11,7 @@ import { formatDate, weekdayName } from '../../../i18n/formats'
 import { currentLanguageCode, tr } from '../../../i18n/tr'
 import type { WatchShift } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
+import { ChoiceChip } from '../../../ui/choice_chip'
 import { InfoBanner, StatusChip } from '../../../ui/display'
 import { runAction, sectionHeader, useScreenContext, type ScreenContext } from '../../../ui/feedback'
 import { SectionCard } from '../../../ui/list_parts'
@@ -140,20 +140,15 @@ export function ShiftAttendanceSheet({ shift }: { shift: WatchShift }) {
               <Box sx={{ ml: 'auto' }}>{mark !== undefined && <StatusChip code={mark} />}</Box>
             </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-              {attendanceMarks().map(([value, label]) => {
-                const on = mark === value
-                return (
-                  <Chip
-                    key={value}
-                    label={label}
-                    aria-pressed={on}
-                    disabled={!open}
-                    color={on ? 'primary' : 'default'}
-                    variant={on ? 'filled' : 'outlined'}
-                    onClick={date === null ? undefined : () => void markAttendance(context, date, code, value)}
-                  />
-                )
-              })}
+              {attendanceMarks().map(([value, label]) => (
+                <ChoiceChip
+                  key={value}
+                  label={label}
+                  on={mark === value}
+                  disabled={!open}
+                  onChoose={date === null ? undefined : () => void markAttendance(context, date, code, value)}
+                />
+              ))}
             </Box>
           </Card>
         )

@@ -108,7 +108,6 @@ function SwapDecisionRow({ swap, context }: { swap: SwapRequest; context: Screen
             noLabel={tr('Decline')}
             onYes={() => approveSwapRequest(context, swap)}
             onNo={() => declineSwapRequest(context, swap)}
-            mounted={() => context.mounted}
           />
         ) : (
           <StatusChip code={status} />

@@ -18,7 +18,7 @@ import { InitialsAvatar, STATUS_GREEN, StatusChip, TagPill } from '../../../../u
 import { useScreenContext } from '../../../../ui/feedback'
 import { EntityTile, FilterChipsRow, SearchField } from '../../../../ui/list_parts'
 import { CopyCsvAction, useSurfaceTone } from '../../finance/books_parts'
-import { FloatingAction } from '../../finance/invoices/floating_action'
+import { FloatingButton } from '../../../../ui/floating_button'
 import { errorText } from '../../finance/invoices/tones'
 import { addHousehold, exportHouseholdsCsv, importHouseholdsCsv } from './household_actions'
 import { householdsProvider, prefetchHousehold, refreshHouseholdLists } from './households_data'
@@ -110,7 +110,7 @@ export function HouseholdsScreen() {
           )}
         />
       </Box>
-      <FloatingAction icon={<AddHomeOutlined />} label={tr('Add a household')} disabled={false} onClick={() => void addHousehold(context)} />
+      <FloatingButton icon={<AddHomeOutlined />} label={tr('Add a household')} onClick={() => void addHousehold(context)} />
     </Page>
   )
 }

@@ -12,7 +12,7 @@ import { tr } from '../../../../i18n/tr'
 import type { PermissionMatrix } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
 import { STATUS_GREEN } from '../../../../ui/display'
-import { showSnack, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
 import { boardSectionIcon, boardSectionLabel } from './board_sections'
 import {
   EDITABLE_ROLES,
@@ -108,15 +108,13 @@ export function RolePermissionsScreen() {
   const context = useScreenContext()
   const matrix = useProvider(permissionsProvider)
   const [copy, setCopy] = useState<WorkingCopy | null>(null)
-  const [saving, setSaving] = useState(false)
+  const [saving, run] = useBusy(context)
   // The working copy is made once, from the first matrix; later reloads leave the edits alone.
   if (copy === null && matrix.data !== undefined) setCopy(workingCopyOf(matrix.data))
 
   async function save() {
     if (copy === null) return
-    setSaving(true)
-    await savePermissions(context, copy)
-    if (context.mounted) setSaving(false)
+    await run(() => savePermissions(context, copy))
   }
 
   return (

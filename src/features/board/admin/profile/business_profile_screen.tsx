@@ -13,7 +13,7 @@ import { formatMoney } from '../../../../i18n/formats'
 import { statusLabel } from '../../../../i18n/labels'
 import { currentCurrencyCode, tr } from '../../../../i18n/tr'
 import { BusinessProfile } from '../../../../models'
-import { sectionHeader, showErrorSnack, showSnack, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { sectionHeader, showErrorSnack, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
 import { pickImageFile, scaleImage } from '../../../../ui/image_picker'
 import { DAYS, fillProfileForm, PROFILE_SECTIONS, profileFromForm, type ProfileField } from './profile_form'
 
@@ -123,7 +123,7 @@ export function BusinessProfileScreen() {
   const profile = useProvider(businessProfileProvider)
   const [texts, setTexts] = useState<Record<string, string> | null>(null)
   const [loaded, setLoaded] = useState<BusinessProfile | null>(null)
-  const [saving, setSaving] = useState(false)
+  const [saving, run] = useBusy(context)
   // Filled once from the first profile; reloads after a save or an upload keep what was typed.
   if (loaded === null && profile.data !== undefined) {
     setLoaded(profile.data)
@@ -134,10 +134,8 @@ export function BusinessProfileScreen() {
   async function save() {
     if (texts === null || loaded === null) return
     // A refusal of the form itself sends nothing, so the button need not wait for it.
-    const valid = profileFromForm(texts, loaded).ok
-    if (valid) setSaving(true)
-    await saveBusinessProfile(context, texts, loaded)
-    if (valid && context.mounted) setSaving(false)
+    if (!profileFromForm(texts, loaded).ok) await saveBusinessProfile(context, texts, loaded)
+    else await run(() => saveBusinessProfile(context, texts, loaded))
   }
 
   async function upload() {

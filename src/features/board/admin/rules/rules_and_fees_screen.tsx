@@ -16,7 +16,7 @@ import { tr } from '../../../../i18n/tr'
 import { asMapList, asText, type JsonMap } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
 import { LabelAboveField } from '../../../../ui/label_above_field'
-import { labelValueRow, sectionHeader, showSnack, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { labelValueRow, type ScreenContext, sectionHeader, showSnack, useBusy, useScreenContext } from '../../../../ui/feedback'
 import { boardSettingsProvider, refreshRules, reloadBoardSettings, sendRulesAndFees } from './rules_data'
 import {
   categoryUpdates,
@@ -124,15 +124,13 @@ export function RulesAndFeesScreen() {
   const context = useScreenContext()
   const settings = useProvider(boardSettingsProvider)
   const [form, setForm] = useState<RulesForm | null>(null)
-  const [saving, setSaving] = useState(false)
+  const [saving, run] = useBusy(context)
   // Filled once from the first reply; reloads after a save keep what was typed.
   if (form === null && settings.data !== undefined) setForm(fillRulesForm(settings.data))
 
   async function save(reply: JsonMap) {
     if (form === null) return
-    setSaving(true)
-    await saveRulesAndFees(context, form, asMapList(reply.categories))
-    if (context.mounted) setSaving(false)
+    await run(() => saveRulesAndFees(context, form, asMapList(reply.categories)))
   }
 
   return (

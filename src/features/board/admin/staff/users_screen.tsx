@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
 import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
@@ -18,6 +17,7 @@ import { AsyncListView } from '../../../../ui/async_views'
 import { trIsolated } from '../../../../ui/bidi'
 import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
 import { confirmAction, runAction, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { FloatingButton } from '../../../../ui/floating_button'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../../ui/list_parts'
 import { accountControl, accountDisplayName, filterUsers, refreshUsers, usersProvider, type UsersFilter } from './staff_data'
@@ -140,10 +140,7 @@ export function UsersScreen() {
         )}
       />
       {chair && (
-        <Fab variant="extended" color="primary" onClick={() => void addUserAccount(context)} sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}>
-          <PersonAddAlt1Rounded />
-          {tr('Add an account')}
-        </Fab>
+        <FloatingButton icon={<PersonAddAlt1Rounded />} label={tr('Add an account')} onClick={() => void addUserAccount(context)} />
       )}
     </Page>
   )

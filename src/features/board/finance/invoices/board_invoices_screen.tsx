@@ -1,35 +1,30 @@
 import { useState } from 'react'
 import Box from '@mui/material/Box'
-import IconButton from '@mui/material/IconButton'
-import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded'
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded'
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded'
-import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined'
 import GavelRounded from '@mui/icons-material/GavelRounded'
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined'
 import { Page, usePageStack, useProvider } from '../../../../app/kit'
-import { formatDate, formatMoney, formatPeriodLabel, periodFromToday } from '../../../../i18n/formats'
+import { formatDate, formatMoney, periodFromToday } from '../../../../i18n/formats'
 import { invoiceStateLabel } from '../../../../i18n/labels'
 import { tr, trIn } from '../../../../i18n/tr'
 import type { Invoice } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { ProgressRing } from '../../../../ui/charts'
 import { StatusChip, statusColor } from '../../../../ui/display'
-import { useScreenContext } from '../../../../ui/feedback'
+import { useBusyKeys, useScreenContext } from '../../../../ui/feedback'
 import { EntityTile, FilterChipsRow, SectionCard } from '../../../../ui/list_parts'
-import { useBusyKeys } from './busy'
-import { FloatingAction } from './floating_action'
+import { CopyCsvAction, MonthBar } from '../books_parts'
+import { FloatingButton } from '../../../../ui/floating_button'
 import { collectionSummary } from './invoice_figures'
 import { exportInvoicesCsv, runBilling } from './invoice_actions'
 import { showInvoiceSheet } from './invoice_sheet'
 import { boardInvoicesProvider, refreshInvoices } from './invoices_data'
 
-export const MONTH_OFFSET_MIN = -11
-export const MONTH_OFFSET_MAX = 1
+/** Billing can run a month ahead, so the month bar reaches next month. */
+const MONTH_OFFSET_MAX = 1
 
 function invoiceFilters(): ReadonlyArray<readonly [string, string]> {
   return [
@@ -115,32 +110,12 @@ export function BoardInvoicesScreen() {
     <Page
       title={tr('Invoices and dues')}
       actions={
-        <Tooltip title={tr('Copy as CSV')}>
-          <IconButton color="inherit" edge="end" aria-label={tr('Copy as CSV')} onClick={copyCsv} sx={{ ml: 'auto' }}>
-            <FileDownloadOutlined />
-          </IconButton>
-        </Tooltip>
+        <Box sx={{ ml: 'auto' }}>
+          <CopyCsvAction onCopy={copyCsv} />
+        </Box>
       }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1 }}>
-        <Tooltip title={tr('Previous month')}>
-          <span>
-            <IconButton aria-label={tr('Previous month')} disabled={monthOffset <= MONTH_OFFSET_MIN} onClick={() => setMonthOffset((m) => m - 1)}>
-              <ChevronLeftRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-        <Typography component="h2" aria-live="polite" sx={{ fontWeight: 800, fontSize: 17, minWidth: 160, textAlign: 'center' }}>
-          {formatPeriodLabel(period)}
-        </Typography>
-        <Tooltip title={tr('Next month')}>
-          <span>
-            <IconButton aria-label={tr('Next month')} disabled={monthOffset >= MONTH_OFFSET_MAX} onClick={() => setMonthOffset((m) => m + 1)}>
-              <ChevronRightRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <MonthBar offset={monthOffset} onChange={setMonthOffset} latest={MONTH_OFFSET_MAX} />
       <FilterChipsRow options={invoiceFilters()} selected={statusFilter} onSelected={setStatusFilter} />
       <Box sx={{ mt: 1.5, pb: 10 }}>
         <AsyncListView
@@ -163,7 +138,7 @@ export function BoardInvoicesScreen() {
           )}
         />
       </Box>
-      <FloatingAction icon={<ChecklistRounded />} label={tr('Run billing')} disabled={isBusy('billing')} onClick={startBilling} />
+      <FloatingButton icon={<ChecklistRounded />} label={tr('Run billing')} disabled={isBusy('billing')} onClick={startBilling} />
     </Page>
   )
 }

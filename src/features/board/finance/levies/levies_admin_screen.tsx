@@ -4,9 +4,8 @@ import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutl
 import { Page, useProvider } from '../../../../app/kit'
 import { tr } from '../../../../i18n/tr'
 import { AsyncListView } from '../../../../ui/async_views'
-import { useScreenContext } from '../../../../ui/feedback'
-import { useBusyKeys } from '../invoices/busy'
-import { FloatingAction } from '../invoices/floating_action'
+import { useBusyKeys, useScreenContext } from '../../../../ui/feedback'
+import { FloatingButton } from '../../../../ui/floating_button'
 import { closeLevy, createLevy } from './levy_actions'
 import { LevyCard } from './levy_card'
 import { leviesAdminProvider, refreshLevies } from './levies_data'
@@ -39,7 +38,7 @@ export function LeviesAdminScreen() {
           )}
         />
       </Box>
-      <FloatingAction icon={<AddRounded />} label={tr('New levy')} disabled={isBusy('create')} onClick={() => void run('create', () => createLevy(context))} />
+      <FloatingButton icon={<AddRounded />} label={tr('New levy')} disabled={isBusy('create')} onClick={() => void run('create', () => createLevy(context))} />
     </Page>
   )
 }

@@ -17,7 +17,7 @@ import { AnimatedCounter, STATUS_GREEN, STATUS_RED } from '../../../../ui/displa
 import { useScreenContext } from '../../../../ui/feedback'
 import { EntityTile, FilterChipsRow, SectionCard } from '../../../../ui/list_parts'
 import { CopyCsvAction, MonthBar, useSurfaceTone } from '../books_parts'
-import { FloatingAction } from '../invoices/floating_action'
+import { FloatingButton } from '../../../../ui/floating_button'
 import { accountLabel, isIncome, ledgerCategoryLabel, ledgerSums } from './ledger_figures'
 import { addLedgerEntry, countCash, deleteLedgerEntry, exportLedgerCsv } from './treasury_actions'
 import { ledgerEntriesProvider, refreshLedger, refreshTreasury, treasuryBalanceProvider } from './treasury_data'
@@ -148,7 +148,7 @@ export function TreasuryScreen() {
           builder={(entries) => <LedgerList entries={entries} onDelete={(entry) => void deleteLedgerEntry(context, entry)} />}
         />
       </Box>
-      <FloatingAction icon={<AddRounded />} label={tr('New entry')} disabled={false} onClick={newEntry} />
+      <FloatingButton icon={<AddRounded />} label={tr('New entry')} onClick={newEntry} />
     </Page>
   )
 }
