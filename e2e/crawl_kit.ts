@@ -146,7 +146,8 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement
-        if (parent && visible(parent)) add(node.textContent, 'text')
+        // A text with line-break chances (<wbr>) is one text in pieces: read it whole.
+        if (parent && visible(parent)) add(parent.querySelector(':scope > wbr') ? parent.textContent : node.textContent, 'text')
       }
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (!visible(el)) continue

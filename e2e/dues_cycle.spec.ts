@@ -41,6 +41,9 @@ for (const lang of EDITIONS) {
       await card(screen, 'A-02 · ').getByRole('button', { name: tx(lang, 'Verify'), exact: true }).click()
       await snack(page, tx(lang, 'Payment verified. The receipt was issued.'))
       await expect(card(screen, 'A-02 · ')).toHaveCount(0)
+      // The snack bar sits at the screen's foot, over the last card, until it leaves (a pointer resting on it holds it).
+      await page.mouse.move(0, 0)
+      await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 8_000 })
 
       await card(screen, 'A-05 · ').getByRole('button', { name: tx(lang, 'Reject'), exact: true }).click()
       const form = page.getByRole('dialog')

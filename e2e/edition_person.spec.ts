@@ -26,7 +26,7 @@ test('after an edition switch the board greets the board member of the new editi
   const board = page.locator('[data-page="/board"]')
   await expect(board.getByRole('heading', { name: 'Welcome, Angela' })).toBeVisible()
   await pill(board, 'id').click()
-  await expect(board.getByRole('heading', { name: 'Selamat datang, Ani' })).toBeVisible()
+  await expect(board.getByRole('heading', { name: 'Selamat datang, Tono' })).toBeVisible()
   await expect(board.getByTestId('role-chip')).toHaveText(tx('id', 'Treasurer'))
 })
 

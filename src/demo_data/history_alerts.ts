@@ -71,7 +71,7 @@ export function seedNotifications(ctx: HistoryContext): void {
   const notices: readonly [title: string, body: string, role: string | null, household: number | null, at: Date][] = [
     [t('Transfer proofs waiting', 'Bukti transfer menunggu'), t('Proofs need review', 'Ada bukti yang perlu diperiksa'), 'treasurer', null, hoursAgo(5)],
     [t('New letter request', 'Permintaan surat baru'), t('A resident asked for a letter', 'Seorang warga meminta surat'), 'secretary', null, hoursAgo(9)],
-    [t('New suggestion', 'Aspirasi baru'), t('A new report needs a reply', 'Laporan baru perlu ditanggapi'), 'admin', null, hoursAgo(12)],
+    [t('New suggestion', 'Saran baru'), t('A new report needs a reply', 'Laporan baru perlu ditanggapi'), 'admin', null, hoursAgo(12)],
     ['SOS crime', pickEditionText(store, ...sampleAlertNote('D-05')), 'security', null, hoursAgo(40 / 60)],
     [t('Guest expected', 'Tamu akan datang'), t('Guests are on the list for tonight', 'Ada tamu dalam daftar malam ini'), 'security', null, hoursAgo(2)],
     [t('New special assessment', 'Iuran khusus baru'), lastTitle(store.levies), null, resident, plusDays(now, -12)],
