@@ -83,6 +83,28 @@ export function invoiceStateLabel(state: string): string {
   return state === 'open' ? trIn('invoice', 'Open') : statusLabel(state)
 }
 
+/** The dues rules' names as the rules page shows them, by setting key (English, through `tr`). */
+export const RULE_NAMES: Readonly<Record<string, string>> = {
+  due_day: 'Dues are due on day (1-28)',
+  grace_days: 'Grace period (days)',
+  late_cap: 'Late fee cap (months)',
+  letter_block: 'Letters blocked above (months of arrears)',
+  late_fee: 'Late fee per overdue month',
+  ronda_fine: 'Fine for a missed watch',
+  sub_fee: 'Paid substitute for a watch',
+  vacant_pct: 'Vacant homes pay (%)',
+  swap_ahead: 'Swap notice (days ahead)',
+  public_report: 'Publish the public treasury report',
+  prepay_free: 'One free month when prepaying 12 months',
+  auto_remind: 'Automatic reminders before the due date',
+}
+
+/** A setting's name as the rules page shows it; a key the page does not show stays the key. */
+export function ruleName(key: string): string {
+  const name = RULE_NAMES[key]
+  return name === undefined ? key : tr(name)
+}
+
 /** A labeller of one family of codes: its own English labels through `tr`, others by `statusLabel`. */
 function familyLabeller(labels: Readonly<Record<string, string>>): (code: string) => string {
   const known = new Map(Object.entries(labels))

@@ -93,6 +93,17 @@ describe('settings and rules', () => {
   })
 
   it.each([
+    [{ grace_days: -1 }, 'Masa tenggang (hari) harus bilangan bulat tidak negatif'],
+    [{ sub_fee: -5 }, 'Biaya pengganti ronda harus bilangan bulat tidak negatif'],
+    [{ ronda_start: '25:00' }, 'ronda_start harus berupa jam seperti 22:00'],
+  ])('in Indonesian refuses %j naming the rule as the rules page does, with "%s"', (values, detail) => {
+    backend.setEdition('id')
+    const lumbira = backend.storeForEdition()
+    const auth = bearerFor(backend, lumbira, lumbira.users[0])
+    expect(send('PUT', '/admin/settings', { values }, auth)).toEqual({ status: 422, body: { detail } })
+  })
+
+  it.each([
     [{ late_fee: 2 ** 53 - 1 }, 'late_fee'],
     [{ ronda_fine: 1_000_000_000_001 }, 'ronda_fine'],
     [{ sub_fee: 2 ** 53 - 1 }, 'sub_fee'],

@@ -1,4 +1,5 @@
-import { tr } from '../../i18n/tr'
+import { ruleName } from '../../i18n/labels'
+import { currentLanguageCode, tr } from '../../i18n/tr'
 import { DemoError, orNotFound, throwDemoError } from '../frame/errors'
 import { writeAudit } from '../frame/journal'
 import { MAX_AMOUNT } from '../frame/numbers'
@@ -44,12 +45,17 @@ function handleGetSettings(_req: DemoRequest, store: DemoStore) {
   return settingsView(store)
 }
 
+/** The Indonesian refusals name a rule as the rules page does; the English ones name its key. */
+function settingInRefusal(key: string): string {
+  return currentLanguageCode() === 'id' ? ruleName(key) : key
+}
+
 function refuse(message: string, key: string): never {
-  throw new DemoError(422, tr(message, { key }))
+  throw new DemoError(422, tr(message, { key: settingInRefusal(key) }))
 }
 
 function refuseAmount(key: string): never {
-  throw new DemoError(422, tr('{key} must be an amount from 0 to {max}', { key, max: String(MAX_AMOUNT) }))
+  throw new DemoError(422, tr('{key} must be an amount from 0 to {max}', { key: settingInRefusal(key), max: String(MAX_AMOUNT) }))
 }
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value)

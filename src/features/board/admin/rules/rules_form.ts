@@ -1,36 +1,34 @@
-import { currentCurrencyCode, tr } from '../../../../i18n/tr'
+import { currentCurrencyCode } from '../../../../i18n/tr'
 import { parseMoney } from '../../../../i18n/formats'
+import { RULE_NAMES, ruleName } from '../../../../i18n/labels'
 import { asInt, asMap, asMapList, asText, type JsonMap } from '../../../../models'
 
 export type RuleKind = 'whole' | 'money'
 
 /** The numeric rules, in the order the page shows them. */
-export const RULE_FIELDS: ReadonlyArray<readonly [key: string, label: string, kind: RuleKind]> = [
-  ['due_day', 'Dues are due on day (1-28)', 'whole'],
-  ['grace_days', 'Grace period (days)', 'whole'],
-  ['late_cap', 'Late fee cap (months)', 'whole'],
-  ['letter_block', 'Letters blocked above (months of arrears)', 'whole'],
-  ['late_fee', 'Late fee per overdue month', 'money'],
-  ['ronda_fine', 'Fine for a missed watch', 'money'],
-  ['sub_fee', 'Paid substitute for a watch', 'money'],
-  ['vacant_pct', 'Vacant homes pay (%)', 'whole'],
-  ['swap_ahead', 'Swap notice (days ahead)', 'whole'],
-]
+export const RULE_FIELDS: ReadonlyArray<readonly [key: string, label: string, kind: RuleKind]> = (
+  [
+    ['due_day', 'whole'],
+    ['grace_days', 'whole'],
+    ['late_cap', 'whole'],
+    ['letter_block', 'whole'],
+    ['late_fee', 'money'],
+    ['ronda_fine', 'money'],
+    ['sub_fee', 'money'],
+    ['vacant_pct', 'whole'],
+    ['swap_ahead', 'whole'],
+  ] as const
+).map(([key, kind]) => [key, RULE_NAMES[key], kind] as const)
 
-export const SWITCH_FIELDS: ReadonlyArray<readonly [key: string, label: string]> = [
-  ['public_report', 'Publish the public treasury report'],
-  ['prepay_free', 'One free month when prepaying 12 months'],
-  ['auto_remind', 'Automatic reminders before the due date'],
-]
+export const SWITCH_FIELDS: ReadonlyArray<readonly [key: string, label: string]> = ['public_report', 'prepay_free', 'auto_remind'].map(
+  (key) => [key, RULE_NAMES[key]] as const,
+)
 
 const keysOfKind = (kind: RuleKind) => RULE_FIELDS.filter(([, , k]) => k === kind).map(([key]) => key)
 const MONEY_KEYS = keysOfKind('money')
 const WHOLE_KEYS = keysOfKind('whole')
 
-export function ruleFieldLabel(key: string): string {
-  const field = RULE_FIELDS.find(([k]) => k === key)
-  return field ? tr(field[1]) : key
-}
+export const ruleFieldLabel = ruleName
 
 /** An amount as it is typed: whole rupiah, or dollars with two decimals. */
 export function moneyInputText(amount: number): string {
