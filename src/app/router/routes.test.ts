@@ -81,4 +81,19 @@ describe('route table', () => {
   it.each(['/nowhere', '/invoice/abc', '/invoice/1.5', '/board/households/x', '/guests/new/extra'])('%s finds no page', (path) => {
     expect(resolveRoute(path, undefined)).toBeNull()
   })
+
+  it.each([
+    ['/guests/', 'GuestPassesScreen', {}],
+    ['/Board/Households/21', 'HouseholdDetailScreen', { id: 21 }],
+    ['/receipt/%34%31', 'ReceiptScreen', { id: 41 }],
+    ['/letters/new/', 'RequestLetterScreen', {}],
+  ])('reads %s, as typed by hand, as %s', (path, page, args) => {
+    const found = resolveRoute(path, undefined)
+    expect(found?.route.page).toBe(page)
+    expect(found?.args).toEqual(args)
+  })
+
+  it.each(['/receipt/', '/receipt//', '//home'])('%s, with an empty segment, finds no page', (path) => {
+    expect(resolveRoute(path, undefined)).toBeNull()
+  })
 })

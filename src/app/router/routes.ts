@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react'
-import { matchRoutes, type RouteObject } from 'react-router'
 
 /** The arguments the route table hands a page, as its props. */
 export type PageArgs = Readonly<Record<string, unknown>>
@@ -142,13 +141,43 @@ export function splitPath(path: string): { pathname: string; search: string } {
   return at < 0 ? { pathname: path, search: '' } : { pathname: path.slice(0, at), search: path.slice(at) }
 }
 
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
+}
+
+/**
+ * The ":id" of a path that fits a template, as written; undefined for a template without one, and null when the
+ * path does not fit. Letters compare in any case, and trailing slashes are ignored.
+ */
+function fitTemplate(template: readonly string[], segments: readonly string[]): string | undefined | null {
+  if (template.length !== segments.length) return null
+  let id: string | undefined
+  for (let i = 0; i < template.length; i++) {
+    if (template[i].startsWith(':')) {
+      if (segments[i] === '') return null
+      id = segments[i]
+    } else if (template[i].toLowerCase() !== segments[i].toLowerCase()) return null
+  }
+  return id
+}
+
 /** Finds a path's page and its arguments; the most literal template wins ("/guests/new" over "/guests/:id"). */
 export function resolveRoute(path: string, extra: unknown, routes: readonly AppRoute[] = appRoutes): ResolvedRoute | null {
   const { pathname, search } = splitPath(path)
-  const objects: RouteObject[] = routes.map((r, i) => ({ path: r.path, id: String(i) }))
-  const match = matchRoutes(objects, pathname)?.at(-1)
-  if (!match) return null
-  const found = routes[Number(match.route.id)]
-  const args = found.args({ id: match.params.id, query: new URLSearchParams(search), extra })
-  return args === null ? null : { route: found, args }
+  const segments = pathname.replace(/\/+$/, '').split('/').map(decodeSegment)
+  let best: { route: AppRoute; id: string | undefined; literal: number } | null = null
+  for (const route of routes) {
+    const template = route.path.replace(/\/+$/, '').split('/')
+    const id = fitTemplate(template, segments)
+    if (id === null) continue
+    const literal = template.filter((part) => !part.startsWith(':')).length
+    if (best === null || literal > best.literal) best = { route, id, literal }
+  }
+  if (best === null) return null
+  const args = best.route.args({ id: best.id, query: new URLSearchParams(search), extra })
+  return args === null ? null : { route: best.route, args }
 }
