@@ -1,4 +1,4 @@
-import { Component, Fragment, Suspense, lazy, startTransition, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
+import { Component, Fragment, Suspense, lazy, memo, startTransition, useDeferredValue, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Typography from '@mui/material/Typography'
@@ -103,15 +103,18 @@ class PageErrorBoundary extends Component<{ route: AppRoute | undefined; childre
   }
 }
 
-function EntryPage({ entry, notFound: NotFound }: { entry: StackEntry; notFound: ComponentType }) {
+const EntryPage = memo(function EntryPage({ entry, pushed, notFound: NotFound }: { entry: StackEntry; pushed: boolean; notFound: ComponentType }) {
+  // A pushed page's frame is on screen in the frame after the tap; the page itself then draws in the background.
+  const drawn = useDeferredValue(true, pushed ? false : undefined)
   if (entry.resolved === null) return <NotFound />
+  if (!drawn) return <PageFrame route={entry.resolved.route} />
   const Page = pageOf(entry.resolved.route)
   return <Page {...entry.resolved.args} />
-}
+})
 
 /**
- * The stack's entries, drawn as a transition: a new page renders in slices that let the browser in between,
- * instead of holding the main thread for its whole tree.
+ * The stack's entries. A push is drawn at once (the pages beneath stay as they are and the new one shows its
+ * frame first); any other change as a transition, whose render runs in slices that let the browser in between.
  */
 function useStackEntries(stack: PageStack): readonly StackEntry[] {
   const [shown, setShown] = useState(() => ({ stack, entries: stack.store.getState().entries }))
@@ -121,8 +124,10 @@ function useStackEntries(stack: PageStack): readonly StackEntry[] {
       const entries = stack.store.getState().entries
       // A page opened before its script is there starts its first read at once.
       for (const entry of entries) if (!known.has(entry.key)) entry.resolved?.route.prefetch?.()
+      const pushed = entries.length > known.size && entries.slice(0, -1).every((entry) => known.has(entry.key))
       known = new Set(entries.map((entry) => entry.key))
-      startTransition(() => setShown({ stack, entries }))
+      if (pushed) setShown({ stack, entries })
+      else startTransition(() => setShown({ stack, entries }))
     }
     // A change between the first render and this subscription.
     if (stack.store.getState().entries !== shown.entries) update()
@@ -161,7 +166,7 @@ export function PageStackView({ stack, notFound }: { stack: PageStack; notFound:
               <EditionScope>
                 <PageErrorBoundary route={entry.resolved?.route}>
                   <Suspense fallback={entry.resolved && <PageFrame route={entry.resolved.route} />}>
-                    <EntryPage entry={entry} notFound={notFound} />
+                    <EntryPage entry={entry} pushed={index > 0} notFound={notFound} />
                     <BootSplashDone />
                   </Suspense>
                 </PageErrorBoundary>
