@@ -151,31 +151,38 @@ function decodeSegment(segment: string): string {
 
 /**
  * The ":id" of a path that fits a template, as written; undefined for a template without one, and null when the
- * path does not fit. Letters compare in any case, and trailing slashes are ignored.
+ * path does not fit. Letters compare in any case; a last segment "*" takes any rest of the path.
  */
 function fitTemplate(template: readonly string[], segments: readonly string[]): string | undefined | null {
-  if (template.length !== segments.length) return null
+  const splat = template.at(-1) === '*'
+  const fixed = splat ? template.slice(0, -1) : template
+  if (splat ? segments.length < fixed.length : segments.length !== fixed.length) return null
   let id: string | undefined
-  for (let i = 0; i < template.length; i++) {
-    if (template[i].startsWith(':')) {
+  for (let i = 0; i < fixed.length; i++) {
+    if (fixed[i].startsWith(':')) {
       if (segments[i] === '') return null
       id = segments[i]
-    } else if (template[i].toLowerCase() !== segments[i].toLowerCase()) return null
+    } else if (fixed[i].toLowerCase() !== segments[i].toLowerCase()) return null
   }
   return id
+}
+
+/** How literal a template is: a fixed segment weighs most, then a ":id", then an empty one; a "*" counts against. */
+function templateScore(template: readonly string[]): number {
+  return template.reduce((score, part) => score + (part === '*' ? -2 : part.startsWith(':') ? 3 : part === '' ? 1 : 10), template.length)
 }
 
 /** Finds a path's page and its arguments; the most literal template wins ("/guests/new" over "/guests/:id"). */
 export function resolveRoute(path: string, extra: unknown, routes: readonly AppRoute[] = appRoutes): ResolvedRoute | null {
   const { pathname, search } = splitPath(path)
   const segments = pathname.replace(/\/+$/, '').split('/').map(decodeSegment)
-  let best: { route: AppRoute; id: string | undefined; literal: number } | null = null
+  let best: { route: AppRoute; id: string | undefined; score: number } | null = null
   for (const route of routes) {
     const template = route.path.replace(/\/+$/, '').split('/')
     const id = fitTemplate(template, segments)
     if (id === null) continue
-    const literal = template.filter((part) => !part.startsWith(':')).length
-    if (best === null || literal > best.literal) best = { route, id, literal }
+    const score = templateScore(template)
+    if (best === null || score > best.score) best = { route, id, score }
   }
   if (best === null) return null
   const args = best.route.args({ id: best.id, query: new URLSearchParams(search), extra })
