@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react'
 import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
 
 const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
-const SHELLS = /src[\\/]features[\\/](resident|board)[\\/]shell[\\/](resident|board)_shell_screen\.tsx$/
 
 export default defineConfig(({ command }) => ({
   plugins: [react(), startAfterPaintPlugin()],
@@ -24,11 +23,7 @@ export default defineConfig(({ command }) => ({
         codeSplitting: {
           // The first pages (splash and sign-in) and what they import beyond the main chunk ship as one
           // chunk: left alone, the bundler cuts the parts they share with later screens into many small chunks.
-          // The two shells, fetched together as a sign-in starts, likewise ship with what they add as one chunk.
-          groups: [
-            { name: 'first-pages', test: FIRST_PAGES, priority: 2 },
-            { name: 'shells', test: SHELLS, priority: 1 },
-          ],
+          groups: [{ name: 'first-pages', test: FIRST_PAGES }],
         },
       },
     },
