@@ -55,12 +55,19 @@ export function routerProvider(): PageStack {
   })
   auth.store.subscribe(() => stack.refresh())
   // A sign-in from the sign-in page fetches both shells' scripts while its request runs, so the shell then waits only for data.
+  // So does the first press or key on it, a moment before the sign-in itself.
   let shellsWarmed = false
-  auth.store.subscribe((state) => {
-    if (shellsWarmed || !state.loading || stack.top.path !== '/login') return
+  const warmShells = () => {
+    if (shellsWarmed || stack.top.path !== '/login') return
     shellsWarmed = true
     void preloadPaths(['/home', '/board']).catch(() => undefined)
+  }
+  auth.store.subscribe((state) => {
+    if (state.loading) warmShells()
   })
+  if (typeof document !== 'undefined') {
+    for (const kind of ['pointerdown', 'keydown'] as const) document.addEventListener(kind, warmShells, { capture: true, passive: true })
+  }
   let pagesWarmed = false
   stack.store.subscribe(({ entries }) => {
     if (pagesWarmed || !entries.some((entry) => SHELLS.has(entry.pathname))) return
