@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { noNetworkAdaptersPlugin } from './build_tools/no_network_adapters.ts'
 import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
 
 const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), startAfterPaintPlugin()],
+  plugins: [react(), startAfterPaintPlugin(), noNetworkAdaptersPlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   resolve: {

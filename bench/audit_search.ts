@@ -7,7 +7,7 @@ import { preview } from 'vite'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-audit'
-const PORT = 4194
+const PORT = Number(process.env.BENCH_PORT ?? 4194)
 const BUDGET_MS = 16
 
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })

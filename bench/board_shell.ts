@@ -8,7 +8,7 @@ import { coldSignInPage } from './lib/sign_in_page'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-board'
-const PORT = 4191
+const PORT = Number(process.env.BENCH_PORT ?? 4191)
 const BASE = `http://127.0.0.1:${PORT}`
 const BUDGET_MS = 1500
 const RUNS = 5

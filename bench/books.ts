@@ -7,7 +7,7 @@ import { preview } from 'vite'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-books'
-const PORT = 4193
+const PORT = Number(process.env.BENCH_PORT ?? 4193)
 const BASE = `http://127.0.0.1:${PORT}`
 const BUDGET_MS = 600
 const RUNS = 5

@@ -8,9 +8,9 @@ import { chromium, type Browser } from '@playwright/test'
 import { preview } from 'vite'
 
 const OUT = 'dist-bench'
-const PORT = 4190
+const PORT = Number(process.env.BENCH_PORT ?? 4190)
 const BASE = `http://127.0.0.1:${PORT}`
-const SCRIPT_BUDGET_KB = 250
+const SCRIPT_BUDGET_KB = 225
 const PAINT_BUDGET_MS = 1000
 const COLD_LOADS = 5
 

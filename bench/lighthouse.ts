@@ -14,8 +14,8 @@ import { preview } from 'vite'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-lh'
-const PORT = 4192
-const DEBUG_PORT = 9342
+const PORT = Number(process.env.BENCH_PORT ?? 4192)
+const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9342)
 const BASE = `http://127.0.0.1:${PORT}`
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const BUDGET = { score: 0.95, tbtMs: 150, lcpMs: 2500 }

@@ -9,7 +9,7 @@ import { coldSignInPage } from './lib/sign_in_page'
 import { median } from './lib/timing'
 
 const OUT = 'dist-bench-road'
-const PORT = 4296
+const PORT = Number(process.env.BENCH_PORT ?? 4296)
 const BASE = `http://127.0.0.1:${PORT}`
 const BUDGET_MS = 600
 const RUNS = 5

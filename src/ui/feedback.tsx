@@ -1,11 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { Suspense, lazy, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import Box from '@mui/material/Box'
-import Button from '@mui/material/Button'
-import Dialog from '@mui/material/Dialog'
-import DialogActions from '@mui/material/DialogActions'
-import DialogContent from '@mui/material/DialogContent'
-import DialogContentText from '@mui/material/DialogContentText'
-import DialogTitle from '@mui/material/DialogTitle'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import Typography from '@mui/material/Typography'
@@ -23,6 +17,9 @@ interface Snack {
   readonly text: string
   readonly error: boolean
 }
+
+// The dialog's script comes with the first question: the first pages never ask one.
+const ConfirmDialog = lazy(() => import('./confirm_dialog').then((m) => ({ default: m.ConfirmDialog })))
 
 interface PendingConfirm {
   readonly message: ReactNode
@@ -295,22 +292,11 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
           sx={shown?.error ? { bgcolor: ERROR_RED, color: '#FFFFFF' } : undefined}
         />
       </Snackbar>
-      <Dialog open={confirm !== null} onClose={() => confirm?.answer(false)}>
-        <DialogTitle>{tr('Please confirm')}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{isolatedParts(asked?.message)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => confirm?.answer(false)}>{tr('Cancel')}</Button>
-          <Button
-            variant="contained"
-            onClick={() => confirm?.answer(true)}
-            sx={asked?.destructive ? { bgcolor: ERROR_RED, '&:hover': { bgcolor: '#B71C1C' } } : undefined}
-          >
-            {asked?.confirmLabel ?? tr('Confirm')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {asked !== null && (
+        <Suspense fallback={null}>
+          <ConfirmDialog confirm={confirm} asked={asked} destructiveColour={ERROR_RED} />
+        </Suspense>
+      )}
     </>
   )
 }

@@ -18,6 +18,23 @@ export async function preloadPaths(paths: readonly string[]): Promise<void> {
   await Promise.all(paths.map((path) => resolveRoute(path, undefined, routes)).map((found) => (found ? preloadPage(found.route) : undefined)))
 }
 
+const SHELLS = new Set(['/home', '/board'])
+
+/**
+ * Once a shell is on screen, fetches every other page's script one at a time while the browser is idle, so
+ * that a page opened later draws at once, without a blank turn or its frame standing in for it.
+ */
+function warmPagesWhenIdle(): void {
+  if (typeof requestIdleCallback !== 'function') return
+  const queue = [...routes]
+  const next = () =>
+    requestIdleCallback(() => {
+      const route = queue.shift()
+      if (route) void preloadPage(route).catch(() => undefined).then(next)
+    })
+  next()
+}
+
 /**
  * The app's router, built once: its redirect reads the session and the onboarding flag, and runs
  * again whenever the session changes or the onboarding gets done. Building it starts the session restore.
@@ -38,11 +55,24 @@ export function routerProvider(): PageStack {
   })
   auth.store.subscribe(() => stack.refresh())
   // A sign-in from the sign-in page fetches both shells' scripts while its request runs, so the shell then waits only for data.
+  // So does the first press or key on it, a moment before the sign-in itself.
   let shellsWarmed = false
-  auth.store.subscribe((state) => {
-    if (shellsWarmed || !state.loading || stack.top.path !== '/login') return
+  const warmShells = () => {
+    if (shellsWarmed || stack.top.path !== '/login') return
     shellsWarmed = true
     void preloadPaths(['/home', '/board']).catch(() => undefined)
+  }
+  auth.store.subscribe((state) => {
+    if (state.loading) warmShells()
+  })
+  if (typeof document !== 'undefined') {
+    for (const kind of ['pointerdown', 'keydown'] as const) document.addEventListener(kind, warmShells, { capture: true, passive: true })
+  }
+  let pagesWarmed = false
+  stack.store.subscribe(({ entries }) => {
+    if (pagesWarmed || !entries.some((entry) => SHELLS.has(entry.pathname))) return
+    pagesWarmed = true
+    warmPagesWhenIdle()
   })
   settings.subscribe((now, before) => {
     if (now.onboardingDone !== before.onboardingDone) stack.refresh()

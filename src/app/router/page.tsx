@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import ArrowBack from '@mui/icons-material/ArrowBack'
 import { tr } from '../../i18n/tr'
-import { usePageEntry, usePageStack } from './page_view'
+import { usePageEntry, usePageStack } from './page_context'
 
 export interface PageProps {
   /** The app bar's title: a text, or an element such as the brand mark. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { useState } from 'react'
+import { useState, type ComponentType } from 'react'
 import { QueryClientProvider } from '@tanstack/react-query'
 import { act, cleanup, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppLanguage } from '../../i18n/tr'
 import { BusinessProfile } from '../../models/account'
 import { appQueryClient } from '../data/providers'
@@ -12,7 +12,7 @@ import { businessProfileProvider } from '../profile'
 import { settingsProvider } from '../settings'
 import { PageStack } from './page_stack'
 import { PageStackView, preloadPage, usePageStack } from './page_view'
-import { resolveRoute, type AppRoute } from './routes'
+import { resolveRoute, type AppRoute, type PageArgs } from './routes'
 
 function NotePage({ label }: { label?: string }) {
   const [note, setNote] = useState('')
@@ -106,5 +106,53 @@ describe('page stack view', () => {
     expect(screen.getByLabelText('home note')).toHaveProperty('value', 'typed before the profile')
     await arrives('USD')
     expect(screen.getByLabelText('home note')).toHaveProperty('value', '')
+  })
+
+  it("draws a page's app bar and a placeholder while its script loads", async () => {
+    let arrive: (page: ComponentType<PageArgs>) => void = () => {}
+    const slow: AppRoute = {
+      path: '/slow', page: 'Slow', title: 'Letters', args: () => ({}),
+      load: () => new Promise((resolve) => (arrive = resolve)),
+    }
+    await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
+    const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, [...routes, slow]) })
+    render(
+      <QueryClientProvider client={appQueryClient}>
+        <PageStackView stack={stack} notFound={() => <p>not found</p>} />
+      </QueryClientProvider>,
+    )
+    await screen.findByLabelText('home note')
+    act(() => void stack.push('/slow'))
+    expect(await screen.findByRole('heading', { name: 'Letters' })).toBeTruthy()
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    await act(async () => arrive(() => <p>slow page</p>))
+    expect(await screen.findByText('slow page')).toBeTruthy()
+  })
+
+  it('shows a page that throws while drawing as an error with a way back, and keeps the pages beneath working', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const broken: AppRoute = {
+      path: '/broken', page: 'Broken', args: () => ({}),
+      load: async () => () => {
+        throw new Error('cannot draw')
+      },
+    }
+    await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
+    const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, [...routes, broken]) })
+    render(
+      <QueryClientProvider client={appQueryClient}>
+        <PageStackView stack={stack} notFound={() => <p>not found</p>} />
+      </QueryClientProvider>,
+    )
+    await userEvent.type(await screen.findByLabelText('home note'), 'still here')
+    act(() => void stack.push('/broken'))
+    expect(await screen.findByText('Something went wrong')).toBeTruthy()
+    expect(logged.mock.calls.some((call) => call.some((part) => part instanceof Error && part.message === 'cannot draw'))).toBe(true)
+    await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!)
+    expect(await screen.findByLabelText('home note')).toHaveProperty('value', 'still here')
+    expect(screen.queryByText('Something went wrong')).toBeNull()
+    act(() => void stack.push('/form'))
+    expect(await screen.findByLabelText('form note')).toBeTruthy()
+    logged.mockRestore()
   })
 })

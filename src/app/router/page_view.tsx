@@ -1,33 +1,17 @@
-import { Fragment, Suspense, createContext, lazy, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { Component, Fragment, Suspense, lazy, memo, startTransition, useDeferredValue, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Typography from '@mui/material/Typography'
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded'
+import { tr } from '../../i18n/tr'
 import { useBusinessProfile } from '../profile'
 import { useSettings } from '../settings'
+import { Page } from './page'
+import { EntryContext, StackContext, usePageStack } from './page_context'
 import type { PageStack, StackEntry } from './page_stack'
 import type { AppRoute, PageArgs } from './routes'
 
-const StackContext = createContext<PageStack | null>(null)
-
-export interface PageEntry extends StackEntry {
-  /** 0 for the bottom page. */
-  readonly index: number
-  readonly isTop: boolean
-}
-
-const EntryContext = createContext<PageEntry | null>(null)
-
-/** The app's navigation: push a page (awaiting its result), pop, replace, or go to a path. */
-export function usePageStack(): PageStack {
-  const stack = useContext(StackContext)
-  if (stack === null) throw new Error('usePageStack is used outside the page stack')
-  return stack
-}
-
-/** The stack entry the calling page is shown in. */
-export function usePageEntry(): PageEntry {
-  const entry = useContext(EntryContext)
-  if (entry === null) throw new Error('usePageEntry is used outside a page')
-  return entry
-}
+export { usePageEntry, usePageStack, type PageEntry } from './page_context'
 
 export function editionScopeKey(language: string, currency: string | undefined): string {
   return `${language}|${currency ?? ''}`
@@ -73,20 +57,78 @@ function BootSplashDone() {
   return null
 }
 
-function EntryPage({ entry, notFound: NotFound }: { entry: StackEntry; notFound: ComponentType }) {
-  if (entry.resolved === null) return <NotFound />
-  const Page = pageOf(entry.resolved.route)
-  return <Page {...entry.resolved.args} />
+/** What a page shows while its script loads: its app bar with the title, and a placeholder of its body. */
+function PageFrame({ route }: { route: AppRoute }) {
+  if (route.title === undefined) return null
+  return (
+    <Page title={route.title && tr(route.title)}>
+      <Box role="progressbar" aria-label={tr('Loading…')} aria-busy sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {[88, 64, 64, 64].map((height, i) => (
+          <Box key={i} sx={{ height, borderRadius: 2, bgcolor: 'action.hover' }} />
+        ))}
+      </Box>
+    </Page>
+  )
 }
 
+function PageFailed({ route }: { route: AppRoute | undefined }) {
+  const nav = usePageStack()
+  return (
+    <Page title={route?.title ? tr(route.title) : ''}>
+      <Box data-error-view sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 3 }}>
+        <ErrorOutlineRounded color="error" sx={{ fontSize: 44 }} />
+        <Typography variant="body2">{tr('Something went wrong')}</Typography>
+        <Button variant="outlined" onClick={() => (nav.canPop ? nav.pop() : nav.go('/'))}>
+          {tr('Back')}
+        </Button>
+      </Box>
+    </Page>
+  )
+}
+
+/** Keeps a page that throws while drawing to its own entry: the app and the other pages go on working. */
+class PageErrorBoundary extends Component<{ route: AppRoute | undefined; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(`The page ${this.props.route?.path ?? ''} failed to draw`, error, info.componentStack)
+  }
+
+  override render() {
+    return this.state.failed ? <PageFailed route={this.props.route} /> : this.props.children
+  }
+}
+
+const EntryPage = memo(function EntryPage({ entry, pushed, notFound: NotFound }: { entry: StackEntry; pushed: boolean; notFound: ComponentType }) {
+  // A pushed page's frame is on screen in the frame after the tap; the page itself then draws in the background.
+  const drawn = useDeferredValue(true, pushed ? false : undefined)
+  if (entry.resolved === null) return <NotFound />
+  if (!drawn) return <PageFrame route={entry.resolved.route} />
+  const Page = pageOf(entry.resolved.route)
+  return <Page {...entry.resolved.args} />
+})
+
 /**
- * The stack's entries, drawn as a transition: a new page renders in slices that let the browser in between,
- * instead of holding the main thread for its whole tree.
+ * The stack's entries. A push is drawn at once (the pages beneath stay as they are and the new one shows its
+ * frame first); any other change as a transition, whose render runs in slices that let the browser in between.
  */
 function useStackEntries(stack: PageStack): readonly StackEntry[] {
   const [shown, setShown] = useState(() => ({ stack, entries: stack.store.getState().entries }))
   useEffect(() => {
-    const update = () => startTransition(() => setShown({ stack, entries: stack.store.getState().entries }))
+    let known = new Set(shown.entries.map((entry) => entry.key))
+    const update = () => {
+      const entries = stack.store.getState().entries
+      // A page opened before its script is there starts its first read at once.
+      for (const entry of entries) if (!known.has(entry.key)) entry.resolved?.route.prefetch?.()
+      const pushed = entries.length > known.size && entries.slice(0, -1).every((entry) => known.has(entry.key))
+      known = new Set(entries.map((entry) => entry.key))
+      if (pushed) setShown({ stack, entries })
+      else startTransition(() => setShown({ stack, entries }))
+    }
     // A change between the first render and this subscription.
     if (stack.store.getState().entries !== shown.entries) update()
     return stack.store.subscribe(update)
@@ -122,10 +164,12 @@ export function PageStackView({ stack, notFound }: { stack: PageStack; notFound:
           >
             <EntryContext.Provider value={{ ...entry, index, isTop: index === top }}>
               <EditionScope>
-                <Suspense fallback={null}>
-                  <EntryPage entry={entry} notFound={notFound} />
-                  <BootSplashDone />
-                </Suspense>
+                <PageErrorBoundary route={entry.resolved?.route}>
+                  <Suspense fallback={entry.resolved && <PageFrame route={entry.resolved.route} />}>
+                    <EntryPage entry={entry} pushed={index > 0} notFound={notFound} />
+                    <BootSplashDone />
+                  </Suspense>
+                </PageErrorBoundary>
               </EditionScope>
             </EntryContext.Provider>
           </Box>

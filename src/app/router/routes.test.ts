@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appRoutes, resolveRoute } from './routes'
+import { appRoutes, resolveRoute, type AppRoute } from './routes'
 
 describe('route table', () => {
   it('holds 56 distinct paths', () => {
@@ -80,5 +80,26 @@ describe('route table', () => {
 
   it.each(['/nowhere', '/invoice/abc', '/invoice/1.5', '/board/households/x', '/guests/new/extra'])('%s finds no page', (path) => {
     expect(resolveRoute(path, undefined)).toBeNull()
+  })
+
+  it.each([
+    ['/guests/', 'GuestPassesScreen', {}],
+    ['/Board/Households/21', 'HouseholdDetailScreen', { id: 21 }],
+    ['/receipt/%34%31', 'ReceiptScreen', { id: 41 }],
+    ['/letters/new/', 'RequestLetterScreen', {}],
+  ])('reads %s, as typed by hand, as %s', (path, page, args) => {
+    const found = resolveRoute(path, undefined)
+    expect(found?.route.page).toBe(page)
+    expect(found?.args).toEqual(args)
+  })
+
+  it.each(['/receipt/', '/receipt//', '//home'])('%s, with an empty segment, finds no page', (path) => {
+    expect(resolveRoute(path, undefined)).toBeNull()
+  })
+
+  it('sends a path that no other template fits to a "*" page, whatever its place in the table', () => {
+    const page = (path: string): AppRoute => ({ path, page: path, load: async () => () => null, args: () => ({}) })
+    const table = [page('*'), page('/a/:id'), page('/a/new')]
+    expect(['/a/new', '/a/7', '/b/c', '/'].map((path) => resolveRoute(path, undefined, table)?.route.page)).toEqual(['/a/new', '/a/:id', '*', '*'])
   })
 })

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react'
-import { matchRoutes, type RouteObject } from 'react-router'
 
 /** The arguments the route table hands a page, as its props. */
 export type PageArgs = Readonly<Record<string, unknown>>
@@ -12,6 +11,10 @@ export interface AppRoute {
   readonly page: string
   readonly load: PageLoader
   readonly args: (input: RouteInput) => PageArgs | null
+  /** The English title of the app bar drawn while the page's script loads; absent for pages without an app bar. */
+  readonly title?: string
+  /** Starts the page's first read, as the page is opened before its script is there. */
+  readonly prefetch?: () => void
 }
 
 export interface RouteInput {
@@ -38,8 +41,28 @@ const byId = (input: RouteInput): PageArgs | null => {
   return id === null ? null : { id }
 }
 
-function route(path: string, page: string, args: AppRoute['args'], load: PageLoader): AppRoute {
-  return { path, page, load, args }
+// The shells draw the brand in their app bar, so their frame has an empty title.
+const titles: Readonly<Record<string, string>> = {
+  '/forgot': 'Reset password', '/register': 'Create a resident account', '/home': '', '/pay': 'Pay', '/prepay': 'Prepay',
+  '/receipt/:id': 'Receipt', '/invoice/:id': 'Invoice', '/levy/:id': 'Special levy', '/household': 'My household',
+  '/guests': 'Guest passes', '/guests/new': 'Invite a guest', '/guests/:id': 'Guest pass', '/letters': 'Letters',
+  '/letters/new': 'Request a letter', '/letters/:id': 'Letter', '/ronda': 'My watch duty', '/sos': 'SOS',
+  '/announcement/:id': 'Notice', '/aspirations/new': 'New suggestion', '/contacts': 'Emergency contacts',
+  '/report': 'Public treasury report', '/chat': 'Chat with the board', '/help': 'Help centre', '/board': '',
+  '/board/households': 'Households', '/board/households/:id': 'Household', '/board/letters': 'Letter requests',
+  '/board/aspirations': 'Suggestions and reports', '/board/guests': 'Guest log', '/board/invoices': 'Invoices and dues',
+  '/board/verify': 'Payment proofs', '/board/arrears': 'Arrears and reminders', '/board/levies': 'Special levies',
+  '/board/treasury': 'Treasury ledger', '/board/reports': 'Reports', '/board/ronda': 'Schedule and attendance',
+  '/board/patrol': 'Patrol, incidents and SOS', '/board/announcements': 'Announcements', '/board/polls': 'Polls',
+  '/board/contacts': 'Emergency contacts', '/board/templates': 'Message templates', '/board/staff': 'Users and permissions',
+  '/board/permissions': 'Role permissions', '/board/audit': 'Audit log', '/board/profile': 'Business profile',
+  '/board/rules': 'Rules and fees', '/board/faq': 'Help centre content', '/notifications': 'Notifications',
+  '/about': 'About and contact', '/settings': 'Settings', '/security': 'Security and data', '/account': 'My account',
+  '/account/password': 'Change password',
+}
+
+function route(path: string, page: string, args: AppRoute['args'], load: PageLoader, prefetch?: () => void): AppRoute {
+  return { path, page, load, args, title: titles[path], prefetch }
 }
 
 export const appRoutes: readonly AppRoute[] = [
@@ -77,7 +100,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/chat', 'SupportChatScreen', none, () => import('../../features/community/chat/support_chat_screen').then((m) => m.SupportChatScreen)),
   route('/help', 'HelpCentreScreen', none, () => import('../../features/community/help/help_centre_screen').then((m) => m.HelpCentreScreen)),
   route('/board', 'BoardShellScreen', ({ query }) => ({ initialTab: wholeNumber(query.get('tab')) ?? 0 }), () => import('../../features/board/shell/board_shell_screen').then((m) => m.BoardShellScreen)),
-  route('/board/households', 'HouseholdsScreen', none, () => (void import('../../features/board/admin/households/households_data').then((d) => d.prefetchHouseholds()), import('../../features/board/admin/households/households_screen').then((m) => m.HouseholdsScreen))),
+  route('/board/households', 'HouseholdsScreen', none, () => import('../../features/board/admin/households/households_screen').then((m) => m.HouseholdsScreen), () => void import('../../features/board/admin/households/households_data').then((d) => d.prefetchHouseholds())),
   route('/board/households/:id', 'HouseholdDetailScreen', byId, () => import('../../features/board/admin/households/household_detail_screen').then((m) => m.HouseholdDetailScreen as ComponentType<PageArgs>)),
   route('/board/letters', 'BoardLettersScreen', none, () => import('../../features/services/letters/board_letters_screen').then((m) => m.BoardLettersScreen)),
   route('/board/aspirations', 'BoardAspirationsScreen', none, () => import('../../features/community/suggestions/board_aspirations_screen').then((m) => m.BoardAspirationsScreen)),
@@ -86,8 +109,8 @@ export const appRoutes: readonly AppRoute[] = [
   route('/board/verify', 'PaymentProofsScreen', none, () => import('../../features/board/finance/proofs/payment_proofs_screen').then((m) => m.PaymentProofsScreen)),
   route('/board/arrears', 'ArrearsScreen', none, () => import('../../features/board/finance/arrears/arrears_screen').then((m) => m.ArrearsScreen)),
   route('/board/levies', 'LeviesAdminScreen', none, () => import('../../features/board/finance/levies/levies_admin_screen').then((m) => m.LeviesAdminScreen)),
-  route('/board/treasury', 'TreasuryScreen', none, () => (void import('../../features/board/finance/treasury/treasury_data').then((d) => d.prefetchTreasury()), import('../../features/board/finance/treasury/treasury_screen').then((m) => m.TreasuryScreen))),
-  route('/board/reports', 'BoardReportsScreen', none, () => (void import('../../features/board/finance/reports/reports_data').then((d) => d.prefetchReports()), import('../../features/board/finance/reports/board_reports_screen').then((m) => m.BoardReportsScreen))),
+  route('/board/treasury', 'TreasuryScreen', none, () => import('../../features/board/finance/treasury/treasury_screen').then((m) => m.TreasuryScreen), () => void import('../../features/board/finance/treasury/treasury_data').then((d) => d.prefetchTreasury())),
+  route('/board/reports', 'BoardReportsScreen', none, () => import('../../features/board/finance/reports/board_reports_screen').then((m) => m.BoardReportsScreen), () => void import('../../features/board/finance/reports/reports_data').then((d) => d.prefetchReports())),
   route('/board/ronda', 'WatchScheduleScreen', none, () => import('../../features/services/watch/watch_schedule_screen').then((m) => m.WatchScheduleScreen)),
   route('/board/patrol', 'PatrolScreen', none, () => import('../../features/services/watch/patrol_screen').then((m) => m.PatrolScreen)),
   route('/board/announcements', 'BoardAnnouncementsScreen', none, () => import('../../features/community/notices/board_announcements_screen').then((m) => m.BoardAnnouncementsScreen)),
@@ -118,13 +141,50 @@ export function splitPath(path: string): { pathname: string; search: string } {
   return at < 0 ? { pathname: path, search: '' } : { pathname: path.slice(0, at), search: path.slice(at) }
 }
 
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
+}
+
+/**
+ * The ":id" of a path that fits a template, as written; undefined for a template without one, and null when the
+ * path does not fit. Letters compare in any case; a last segment "*" takes any rest of the path.
+ */
+function fitTemplate(template: readonly string[], segments: readonly string[]): string | undefined | null {
+  const splat = template.at(-1) === '*'
+  const fixed = splat ? template.slice(0, -1) : template
+  if (splat ? segments.length < fixed.length : segments.length !== fixed.length) return null
+  let id: string | undefined
+  for (let i = 0; i < fixed.length; i++) {
+    if (fixed[i].startsWith(':')) {
+      if (segments[i] === '') return null
+      id = segments[i]
+    } else if (fixed[i].toLowerCase() !== segments[i].toLowerCase()) return null
+  }
+  return id
+}
+
+/** How literal a template is: a fixed segment weighs most, then a ":id", then an empty one; a "*" counts against. */
+function templateScore(template: readonly string[]): number {
+  return template.reduce((score, part) => score + (part === '*' ? -2 : part.startsWith(':') ? 3 : part === '' ? 1 : 10), template.length)
+}
+
 /** Finds a path's page and its arguments; the most literal template wins ("/guests/new" over "/guests/:id"). */
 export function resolveRoute(path: string, extra: unknown, routes: readonly AppRoute[] = appRoutes): ResolvedRoute | null {
   const { pathname, search } = splitPath(path)
-  const objects: RouteObject[] = routes.map((r, i) => ({ path: r.path, id: String(i) }))
-  const match = matchRoutes(objects, pathname)?.at(-1)
-  if (!match) return null
-  const found = routes[Number(match.route.id)]
-  const args = found.args({ id: match.params.id, query: new URLSearchParams(search), extra })
-  return args === null ? null : { route: found, args }
+  const segments = pathname.replace(/\/+$/, '').split('/').map(decodeSegment)
+  let best: { route: AppRoute; id: string | undefined; score: number } | null = null
+  for (const route of routes) {
+    const template = route.path.replace(/\/+$/, '').split('/')
+    const id = fitTemplate(template, segments)
+    if (id === null) continue
+    const score = templateScore(template)
+    if (best === null || score > best.score) best = { route, id, score }
+  }
+  if (best === null) return null
+  const args = best.route.args({ id: best.id, query: new URLSearchParams(search), extra })
+  return args === null ? null : { route: best.route, args }
 }

@@ -6,7 +6,6 @@ import Chip from '@mui/material/Chip'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import InputAdornment from '@mui/material/InputAdornment'
-import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded'
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded'
@@ -22,6 +21,7 @@ import { loadDemoConfig, type DemoConfig } from '../../api/demo_config'
 import { demoCodeText, tr } from '../../i18n/tr'
 import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
+import { OutlinedField } from '../../ui/outlined_field'
 import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, useBusinessProfile, usePageStack, warmHomeData } from '../../app/kit'
 
 interface DemoAccount {
@@ -128,7 +128,7 @@ export function SignInScreen() {
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900 }}>
         {tr('Sign in')}
       </Typography>
-      <TextField
+      <OutlinedField
         fullWidth
         size="medium"
         label={tr('Username or email')}
@@ -145,7 +145,7 @@ export function SignInScreen() {
           input: { startAdornment: <InputAdornment position="start"><PersonRounded /></InputAdornment> },
         }}
       />
-      <TextField
+      <OutlinedField
         fullWidth
         size="medium"
         id="sign-in-password"
@@ -194,7 +194,7 @@ export function SignInScreen() {
           {demo ? demoCodeText(demo.code) : ' '}
         </Typography>
       </Box>
-      <TextField
+      <OutlinedField
         fullWidth
         size="medium"
         autoFocus

@@ -11,5 +11,6 @@ const entries: Record<string, string> = {
   '{field} must be an object': '{field} harus berupa objek',
   '{field} must be a month in the form yyyy-MM': '{field} harus berupa bulan dengan format yyyy-MM',
   '{field} must be a date in the form yyyy-MM-dd': '{field} harus berupa tanggal dengan format yyyy-MM-dd',
+  'Something went wrong': 'Terjadi kesalahan',
 }
 export default entries
