@@ -5,7 +5,7 @@ import globals from 'globals'
 
 // Code flows one way. Imports are relative, so each pattern matches the folder a path climbs into.
 const up = String.raw`^(\.\./)+`
-const bannedPackages = { regex: '^((react|react-dom|react-router|zustand)($|/)|@(mui|emotion|tanstack)/)', message: 'The back end and the sample data run without React or MUI.' }
+const bannedPackages = { regex: '^((react|react-dom|zustand)($|/)|@(mui|emotion|tanstack)/)', message: 'The back end and the sample data run without React or MUI.' }
 const backEndRoot = '(adapter|backend|routes|edition_store)$'
 
 function restrict(files, patterns, ignores = []) {

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { noNetworkAdaptersPlugin } from './build_tools/no_network_adapters.ts'
@@ -6,14 +5,10 @@ import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
 
 const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(() => ({
   plugins: [react(), startAfterPaintPlugin(), noNetworkAdaptersPlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  resolve: {
-    // The router's package points bundlers at its development build, warnings and checks included.
-    alias: command === 'build' ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] : [],
-  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
