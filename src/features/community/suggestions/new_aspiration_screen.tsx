@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import InputAdornment from '@mui/material/InputAdornment'
@@ -11,6 +11,7 @@ import { Page, usePageStack, type PageStack } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
 import { ChoiceChip } from '../../../ui/choice_chip'
 import { runAction, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { useMarkedFields } from '../../../ui/marked_field'
 import { suggestionCategories, suggestionCategoryLabel } from './suggestions_data'
 
 export interface NewAspirationState {
@@ -47,15 +48,11 @@ export function NewAspirationScreen() {
   const [place, setPlace] = useState('')
   const [details, setDetails] = useState('')
   const [category, setCategory] = useState('Lighting')
-  const [titleMissing, setTitleMissing] = useState(false)
-  const titleField = useRef<HTMLInputElement>(null)
+  const marks = useMarkedFields<'title'>()
   const context = useScreenContext()
   const nav = usePageStack()
   const [sending, run] = useBusy(context, { untilGone: true })
-  const markTitle = () => {
-    setTitleMissing(true)
-    titleField.current?.focus()
-  }
+  const markTitle = () => marks.mark('title')
   const state: NewAspirationState = { title, place, details, category, markTitle, context, nav }
 
   return (
@@ -66,10 +63,9 @@ export function NewAspirationScreen() {
           value={title}
           onChange={(e) => {
             setTitle(e.target.value)
-            setTitleMissing(false)
+            marks.clear()
           }}
-          error={titleMissing}
-          inputRef={titleField}
+          {...marks.fieldProps('title')}
           fullWidth
         />
         <Box>

@@ -8,6 +8,7 @@ import LockRounded from '@mui/icons-material/LockRounded'
 import { authService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
 import { runAction, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
+import { useMarkedFields } from '../../../ui/marked_field'
 import { Page, usePageStack } from '../../../app/kit'
 
 export interface ChangePasswordState {
@@ -16,10 +17,18 @@ export interface ChangePasswordState {
   readonly repeated: string
 }
 
-/** What stops the change before it is sent; passwords are counted as typed, spaces included. */
+/** The field that stops the change before it is sent; passwords are counted as typed, spaces included. */
+export function newPasswordFaultyField(next: string, repeated: string): 'next' | 'repeated' | null {
+  if ([...next].length < 4) return 'next'
+  if (repeated !== next) return 'repeated'
+  return null
+}
+
+/** What stops the change before it is sent. */
 export function newPasswordProblem(next: string, repeated: string): string | null {
-  if ([...next].length < 4) return tr('The new password needs at least 4 characters')
-  if (repeated !== next) return tr('The two new passwords do not match')
+  const faulty = newPasswordFaultyField(next, repeated)
+  if (faulty === 'next') return tr('The new password needs at least 4 characters')
+  if (faulty === 'repeated') return tr('The two new passwords do not match')
   return null
 }
 
@@ -29,12 +38,18 @@ export function ChangePasswordScreen() {
   const context = useScreenContext()
   const [state, setState] = useState<ChangePasswordState>({ current: '', next: '', repeated: '' })
   const [busy, run] = useBusy(context, { untilGone: true })
-  const set = (fields: Partial<ChangePasswordState>) => setState((s) => ({ ...s, ...fields }))
+  const marks = useMarkedFields<keyof ChangePasswordState>()
+  const set = (fields: Partial<ChangePasswordState>) => {
+    marks.clear()
+    setState((s) => ({ ...s, ...fields }))
+  }
 
   async function changePassword(): Promise<boolean> {
     const problem = newPasswordProblem(state.next, state.repeated)
-    if (problem !== null) {
+    const faulty = newPasswordFaultyField(state.next, state.repeated)
+    if (problem !== null && faulty !== null) {
       showSnack(problem, { error: true })
+      marks.mark(faulty)
       return false
     }
     const ok = await runAction(context, () => authService.changePassword(state.current, state.next), { success: tr('Password changed') })
@@ -42,12 +57,13 @@ export function ChangePasswordScreen() {
     return ok
   }
 
-  const field = (label: string, value: string, onChange: (v: string) => void, icon: ReactNode, autoComplete: string) => (
+  const field = (key: keyof ChangePasswordState, label: string, onChange: (v: string) => void, icon: ReactNode, autoComplete: string) => (
     <TextField
       fullWidth
       type="password"
       label={label}
-      value={value}
+      value={state[key]}
+      {...marks.fieldProps(key)}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{ htmlInput: { autoComplete }, input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
     />
@@ -56,9 +72,9 @@ export function ChangePasswordScreen() {
   return (
     <Page title={tr('Change password')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {field(tr('Current password'), state.current, (current) => set({ current }), <LockRounded />, 'current-password')}
-        {field(tr('New password (min 4)'), state.next, (next) => set({ next }), <KeyRounded />, 'new-password')}
-        {field(tr('Repeat the new password'), state.repeated, (repeated) => set({ repeated }), <KeyRounded />, 'new-password')}
+        {field('current', tr('Current password'), (current) => set({ current }), <LockRounded />, 'current-password')}
+        {field('next', tr('New password (min 4)'), (next) => set({ next }), <KeyRounded />, 'new-password')}
+        {field('repeated', tr('Repeat the new password'), (repeated) => set({ repeated }), <KeyRounded />, 'new-password')}
         <Button variant="contained" fullWidth disabled={busy} onClick={() => void run(changePassword)} sx={{ height: 52, fontWeight: 800, textTransform: 'none', fontSize: 16 }}>
           {tr('Change password')}
         </Button>

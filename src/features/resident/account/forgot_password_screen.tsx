@@ -11,6 +11,7 @@ import { authService } from '../../../api/app_api'
 import { loadDemoConfig } from '../../../api/demo_config'
 import { demoHintText, tr } from '../../../i18n/tr'
 import { runAction, showErrorSnack, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
+import { useMarkedFields } from '../../../ui/marked_field'
 import { Page, usePageStack } from '../../../app/kit'
 
 export interface ForgotPasswordState {
@@ -28,12 +29,19 @@ export function ForgotPasswordScreen() {
   const context = useScreenContext()
   const [state, setState] = useState(start)
   const [busy, run] = useBusy(context, { untilGone: true })
-  const set = (fields: Partial<ForgotPasswordState>) => setState((s) => ({ ...s, ...fields }))
+  const marks = useMarkedFields<'username'>()
+  const set = (fields: Partial<ForgotPasswordState>) => {
+    marks.clear()
+    setState((s) => ({ ...s, ...fields }))
+  }
 
   /** The first step keeps the page open (false); the second closes it once the password is changed. */
   async function requestResetCode(): Promise<boolean> {
     const username = state.username.trim()
-    if (username === '') return false
+    if (username === '') {
+      marks.mark('username')
+      return false
+    }
     try {
       await authService.forgotPassword(username)
       const { code } = await loadDemoConfig()
@@ -66,6 +74,7 @@ export function ForgotPasswordScreen() {
           fullWidth
           label={tr('Username or email')}
           value={state.username}
+          {...marks.fieldProps('username')}
           disabled={state.codeSent}
           onChange={(e) => set({ username: e.target.value })}
           slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false }, input: icon(<PersonRounded />) }}

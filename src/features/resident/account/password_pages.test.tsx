@@ -61,6 +61,22 @@ describe('registration', () => {
     })
   })
 
+  it.each([
+    [{ Username: 'ab', Email: 'new.example.com' }, 'Username'],
+    [{ Email: 'new.example.com' }, 'Email'],
+    [{ 'Password (min 4)': 'abc' }, 'Password (min 4)'],
+  ] as const)('a refusal marks the first field it is about and puts the cursor there, until it is typed in (%o)', async (changes, label) => {
+    openPage('/register')
+    const user = await fillRegistration(changes)
+    await user.click(screen.getByRole('button', { name: 'Register' }))
+    const field = screen.getByLabelText(label)
+    expect(field.getAttribute('aria-invalid')).toBe('true')
+    expect(document.activeElement).toBe(field)
+    expect(document.querySelectorAll('input[aria-invalid="true"]')).toHaveLength(1)
+    await user.type(field, 'x')
+    expect(field.getAttribute('aria-invalid')).toBe('false')
+  })
+
   it('tapping outside the approval dialog still leads to the sign-in page', async () => {
     vi.spyOn(authService, 'register').mockResolvedValue({ id: 40, status: 'pending_approval' })
     const stack = openPage('/register')
@@ -149,6 +165,22 @@ describe('change password', () => {
     await user.click(screen.getByRole('button', { name: 'Change password' }))
     expect(snackText()).toBe(message)
     expect(change).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['abc', 'abc', 'New password (min 4)'],
+    ['river7', 'river8', 'Repeat the new password'],
+  ])('new "%s" repeated "%s" marks "%s" and puts the cursor there', async (next, repeated, label) => {
+    signInAs({})
+    openPage('/account/password')
+    const user = userEvent.setup({ delay: null })
+    await user.type(await screen.findByLabelText('New password (min 4)'), next)
+    await user.type(screen.getByLabelText('Repeat the new password'), repeated)
+    await user.click(screen.getByRole('button', { name: 'Change password' }))
+    const marked = [screen.getByLabelText('Current password'), screen.getByLabelText('New password (min 4)'), screen.getByLabelText('Repeat the new password')]
+      .filter((f) => f.getAttribute('aria-invalid') === 'true')
+    expect(marked).toEqual([screen.getByLabelText(label)])
+    expect(document.activeElement).toBe(screen.getByLabelText(label))
   })
 
   it.each([

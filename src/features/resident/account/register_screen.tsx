@@ -12,6 +12,7 @@ import { authService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
 import { showDialog } from '../../../ui/dialog_host'
 import { runAction, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
+import { useMarkedFields } from '../../../ui/marked_field'
 import { Page, usePageStack } from '../../../app/kit'
 
 const FIELD_KEYS = ['full_name', 'username', 'email', 'phone', 'household_code', 'password'] as const
@@ -32,9 +33,16 @@ export function registrationBody(values: Readonly<Record<RegisterKey, string>>):
   return { ...body, household_code: body.household_code.toUpperCase() }
 }
 
+/** The first of the checked fields that is not good enough, or null when all three are. */
+export function registrationFaultyField(body: Readonly<Record<RegisterKey, string>>): RegisterKey | null {
+  if ([...body.username].length < 3) return 'username'
+  if (!body.email.includes('@')) return 'email'
+  if ([...body.password].length < 4) return 'password'
+  return null
+}
+
 export function registrationProblem(body: Readonly<Record<RegisterKey, string>>): string | null {
-  const ok = [...body.username].length >= 3 && body.email.includes('@') && [...body.password].length >= 4
-  return ok ? null : tr('Check the username (3+ characters), email and password (4+ characters)')
+  return registrationFaultyField(body) === null ? null : tr('Check the username (3+ characters), email and password (4+ characters)')
 }
 
 function showApprovalDialog(): Promise<unknown> {
@@ -64,13 +72,19 @@ export function RegisterScreen() {
   const context = useScreenContext()
   const [state, setState] = useState<RegisterState>({ values: emptyValues })
   const [busy, run] = useBusy(context, { untilGone: true })
-  const setValue = (key: RegisterKey, value: string) => setState((s) => ({ ...s, values: { ...s.values, [key]: value } }))
+  const marks = useMarkedFields<RegisterKey>()
+  const setValue = (key: RegisterKey, value: string) => {
+    marks.clear()
+    setState((s) => ({ ...s, values: { ...s.values, [key]: value } }))
+  }
 
   async function submitRegistration(): Promise<boolean> {
     const body = registrationBody(state.values)
     const problem = registrationProblem(body)
-    if (problem !== null) {
+    const faulty = registrationFaultyField(body)
+    if (problem !== null && faulty !== null) {
       showSnack(problem, { error: true })
+      marks.mark(faulty)
       return false
     }
     const ok = await runAction(context, () => authService.register(body))
@@ -89,6 +103,7 @@ export function RegisterScreen() {
       placeholder={extra.hint}
       type={extra.type ?? 'text'}
       value={state.values[key]}
+      {...marks.fieldProps(key)}
       onChange={(e) => setValue(key, extra.capitals ? e.target.value.toUpperCase() : e.target.value)}
       slotProps={{
         htmlInput: { inputMode: extra.inputMode, autoComplete: extra.autoComplete, autoCapitalize: extra.capitals ? 'characters' : undefined },

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
@@ -17,6 +17,7 @@ import { residentService } from '../../../api/app_api'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { type ScreenContext, showErrorSnack, showSnack, useBusy, useScreenContext } from '../../../ui/feedback'
+import { useMarkedFields } from '../../../ui/marked_field'
 import { LabelAboveField } from '../../../ui/label_above_field'
 import { ChoiceChipGroup } from '../../../ui/choice_chip'
 import { Page, usePageStack, type PageStack } from '../../../app/kit'
@@ -77,13 +78,9 @@ export function InviteGuestScreen() {
   const nav = usePageStack()
   const [sending, run] = useBusy(context, { untilGone: true })
   const [form, setForm] = useState<InviteGuestState>(() => newInvitation())
-  const [nameMissing, setNameMissing] = useState(false)
-  const nameField = useRef<HTMLInputElement>(null)
+  const marks = useMarkedFields<'name'>()
   const change = (patch: Partial<InviteGuestState>) => setForm((f) => ({ ...f, ...patch }))
-  const markName = () => {
-    setNameMissing(true)
-    nameField.current?.focus()
-  }
+  const markName = () => marks.mark('name')
   const text = (key: 'name' | 'phone' | 'plate' | 'note') => ({
     value: form[key],
     onChange: (e: { target: { value: string } }) => change({ [key]: e.target.value }),
@@ -98,10 +95,9 @@ export function InviteGuestScreen() {
           value={form.name}
           onChange={(e) => {
             change({ name: e.target.value })
-            setNameMissing(false)
+            marks.clear()
           }}
-          error={nameMissing}
-          inputRef={nameField}
+          {...marks.fieldProps('name')}
           slotProps={{ ...startIcon(<PersonRounded />), htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
         />
         <ChoiceChipGroup

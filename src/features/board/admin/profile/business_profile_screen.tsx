@@ -15,7 +15,8 @@ import { currentCurrencyCode, tr } from '../../../../i18n/tr'
 import { BusinessProfile } from '../../../../models'
 import { sectionHeader, showErrorSnack, showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
 import { pickImageFile, scaleImage } from '../../../../ui/image_picker'
-import { DAYS, fillProfileForm, PROFILE_SECTIONS, profileFromForm, type ProfileField } from './profile_form'
+import { useMarkedFields, type MarkedFields } from '../../../../ui/marked_field'
+import { DAYS, fillProfileForm, PROFILE_SECTIONS, profileFaultyField, profileFromForm, type ProfileField } from './profile_form'
 
 const FALLBACK_BRAND = 0xffff9800
 const FALLBACK_ACCENT = 0xff009688
@@ -26,10 +27,17 @@ export function refreshBusinessProfile(): void {
 }
 
 /** Checks the name and colours, sends the whole profile, and the app takes it up at once. */
-export async function saveBusinessProfile(context: ScreenContext, texts: Readonly<Record<string, string>>, loaded: BusinessProfile): Promise<boolean> {
+export async function saveBusinessProfile(
+  context: ScreenContext,
+  texts: Readonly<Record<string, string>>,
+  loaded: BusinessProfile,
+  mark?: (key: string) => void,
+): Promise<boolean> {
   const check = profileFromForm(texts, loaded)
   if (!check.ok) {
     showSnack(tr(check.message), { error: true })
+    const faulty = profileFaultyField(texts)
+    if (faulty !== null) mark?.(faulty)
     return false
   }
   try {
@@ -76,7 +84,7 @@ function BrandPreview({ texts }: { texts: Readonly<Record<string, string>> }) {
   )
 }
 
-function ProfileTextField({ field, value, onChange }: { field: ProfileField; value: string; onChange: (text: string) => void }) {
+function ProfileTextField({ field, value, onChange, marks }: { field: ProfileField; value: string; onChange: (text: string) => void; marks?: MarkedFields<string> }) {
   const day = (DAYS as readonly string[]).includes(field.label)
   const label = day ? statusLabel(field.label) : field.raw ? field.label : tr(field.label)
   const lines = field.lines ?? 1
@@ -85,6 +93,7 @@ function ProfileTextField({ field, value, onChange }: { field: ProfileField; val
       fullWidth
       label={label}
       value={value}
+      {...marks?.fieldProps(field.key)}
       onChange={(e) => onChange(e.target.value)}
       multiline={lines > 1}
       minRows={lines > 1 ? lines : undefined}
@@ -95,11 +104,21 @@ function ProfileTextField({ field, value, onChange }: { field: ProfileField; val
 }
 
 /** One text field per profile value, two to a row where they pair up. */
-export function profileTextField(field: ProfileField, value: string, onChange: (text: string) => void) {
-  return <ProfileTextField key={field.key} field={field} value={value} onChange={onChange} />
+export function profileTextField(field: ProfileField, value: string, onChange: (text: string) => void, marks?: MarkedFields<string>) {
+  return <ProfileTextField key={field.key} field={field} value={value} onChange={onChange} marks={marks} />
 }
 
-function FieldsOf({ fields, texts, setText }: { fields: readonly ProfileField[]; texts: Readonly<Record<string, string>>; setText: (key: string, text: string) => void }) {
+function FieldsOf({
+  fields,
+  texts,
+  setText,
+  marks,
+}: {
+  fields: readonly ProfileField[]
+  texts: Readonly<Record<string, string>>
+  setText: (key: string, text: string) => void
+  marks: MarkedFields<string>
+}) {
   const rows: ProfileField[][] = []
   for (const field of fields) {
     const last = rows[rows.length - 1]
@@ -110,7 +129,7 @@ function FieldsOf({ fields, texts, setText }: { fields: readonly ProfileField[];
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {rows.map((row) => (
         <Box key={row[0].key} sx={{ display: 'flex', gap: '10px' }}>
-          {row.map((f) => profileTextField(f, texts[f.key] ?? '', (t) => setText(f.key, t)))}
+          {row.map((f) => profileTextField(f, texts[f.key] ?? '', (t) => setText(f.key, t), marks))}
         </Box>
       ))}
     </Card>
@@ -129,13 +148,17 @@ export function BusinessProfileScreen() {
     setLoaded(profile.data)
     setTexts(fillProfileForm(profile.data))
   }
-  const setText = (key: string, text: string) => setTexts((t) => ({ ...t, [key]: text }))
+  const marks = useMarkedFields<string>()
+  const setText = (key: string, text: string) => {
+    marks.clear()
+    setTexts((t) => ({ ...t, [key]: text }))
+  }
 
   async function save() {
     if (texts === null || loaded === null) return
     // A refusal of the form itself sends nothing, so the button need not wait for it.
-    if (!profileFromForm(texts, loaded).ok) await saveBusinessProfile(context, texts, loaded)
-    else await run(() => saveBusinessProfile(context, texts, loaded))
+    if (!profileFromForm(texts, loaded).ok) await saveBusinessProfile(context, texts, loaded, marks.mark)
+    else await run(() => saveBusinessProfile(context, texts, loaded, marks.mark))
   }
 
   async function upload() {
@@ -154,7 +177,7 @@ export function BusinessProfileScreen() {
         {PROFILE_SECTIONS.map(([title, fields]) => (
           <Box key={title}>
             {sectionHeader(tr(title))}
-            <FieldsOf fields={fields} texts={texts} setText={setText} />
+            <FieldsOf fields={fields} texts={texts} setText={setText} marks={marks} />
           </Box>
         ))}
         <Button variant="contained" fullWidth disabled={saving} onClick={() => void save()} sx={{ mt: 2, height: 52 }}>

@@ -93,6 +93,15 @@ const HEX = /^#[0-9a-fA-F]{6}$/
 
 export type ProfileCheck = { ok: true; profile: BusinessProfile } | { ok: false; message: string }
 
+/** The field the first reason not to save is about, or null when the form can be saved. */
+export function profileFaultyField(texts: Readonly<Record<string, string>>): 'name' | 'primary' | 'accent' | null {
+  const t = (key: string) => (texts[key] ?? '').trim()
+  if (t('name') === '') return 'name'
+  if (!HEX.test(t('primary'))) return 'primary'
+  if (!HEX.test(t('accent'))) return 'accent'
+  return null
+}
+
 /** The profile to save from the typed texts, or the first reason it cannot be saved. */
 export function profileFromForm(texts: Readonly<Record<string, string>>, loaded: BusinessProfile): ProfileCheck {
   const t = (key: string) => (texts[key] ?? '').trim()
