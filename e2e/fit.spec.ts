@@ -87,8 +87,18 @@ function layoutProblems(where: string): string[] {
     }
   }
 
-  // An app-bar title cut before the end of its first word.
+  // A text cut short with an ellipsis or a line clamp. App-bar titles have their own rule below, and a free-text
+  // preview marked data-preview (the whole text one tap away) may be cut on purpose.
   const bar = top.querySelector('header .MuiToolbar-root')
+  for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    if (bar?.contains(el) || el.closest('[data-preview]') || !shown(el)) continue
+    const style = getComputedStyle(el)
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1
+    const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
+    if ((clamped || ellipsis) && el.textContent!.trim() !== '') problems.push(`${where}: "${snippet(el.textContent!)}" is cut short`)
+  }
+
+  // An app-bar title cut before the end of its first word.
   if (bar) {
     const titles = [...bar.querySelectorAll<HTMLElement>('*')].filter(
       (el) =>

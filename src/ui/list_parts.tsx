@@ -40,10 +40,12 @@ interface EntityTileProps {
   readonly onTap?: () => void
   /** CSS margin around the card; the list's spacing by default. */
   readonly margin?: string | number
+  /** The subtitle is free text whose whole is one tap away: cut to three lines. Other subtitles show in full. */
+  readonly preview?: boolean
 }
 
 /** The row of every list: a tinted icon (or the given leading view), title and subtitle, an end view. */
-export function EntityTile({ title, subtitle, leading, trailing, controls, bottom, icon, color, onTap, margin }: EntityTileProps) {
+export function EntityTile({ title, subtitle, leading, trailing, controls, bottom, icon, color, onTap, margin, preview = false }: EntityTileProps) {
   const theme = useTheme()
   const tone = color ?? theme.palette.primary.main
   const main = (
@@ -59,11 +61,17 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, ...clampLines(2) }}>
+        <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
           {isolatedParts(title)}
         </Typography>
         {subtitle !== undefined && subtitle !== '' && (
-          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', ...clampLines(3) }}>
+          <Typography
+            component="div"
+            variant="body2"
+            color="text.secondary"
+            data-preview={preview || undefined}
+            sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', overflowWrap: 'anywhere', ...(preview ? clampLines(3) : {}) }}
+          >
             {isolatedParts(subtitle)}
           </Typography>
         )}

@@ -11,10 +11,10 @@ export function metaLine(parts: readonly string[]): string {
   return parts.map((part, i) => (i === parts.length - 1 ? part.replaceAll(' ', '\u00a0') : part)).join('\u00a0· ')
 }
 
-/** One line at most, cut with an ellipsis. */
+/** One line at most, cut with an ellipsis: a free-text preview whose whole text is one tap away. */
 export function OneLine({ children, ...data }: { children: ReactNode } & Record<`data-${string}`, boolean | string>) {
   return (
-    <Box component="span" {...data} sx={{ display: 'block', flexShrink: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <Box component="span" data-preview {...data} sx={{ display: 'block', flexShrink: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {children}
     </Box>
   )
@@ -41,6 +41,7 @@ export function CutBodySubtitle({ before, body, after }: { before?: ReactNode; b
         <Box
           component="span"
           data-body
+          data-preview
           sx={{ flexShrink: 1, minHeight: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
           {body}

@@ -16,7 +16,8 @@ export function BarRow({ label, valueText, fraction, color }: BarRowProps) {
   const f = useAnimatedNumber(clamp01(fraction), 700)
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ width: 92, flexShrink: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pr: 1 }}>{label}</Typography>
+      {/* A long category name wraps between words beside its bar instead of being cut. */}
+      <Typography sx={{ width: 104, flexShrink: 0, fontSize: 13, lineHeight: 1.25, pr: 1 }}>{label}</Typography>
       <Box
         role="meter"
         aria-label={label}

@@ -108,7 +108,7 @@ export function DonutChart({ slices, centerLabel }: DonutChartProps) {
             sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, px: 0.5, borderRadius: 1, justifyContent: 'flex-start', textAlign: 'left' }}
           >
             <Box aria-hidden sx={{ width: 11, height: 11, borderRadius: '3px', flexShrink: 0, bgcolor: chartPalette[i % chartPalette.length] }} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: i === chosen ? 900 : 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.25, fontWeight: i === chosen ? 900 : 500 }}>
               {slice.label}
             </Typography>
             <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{`${Math.round((slice.value / total) * 100)}%`}</Typography>

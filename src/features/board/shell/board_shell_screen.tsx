@@ -37,7 +37,7 @@ function MenuTile({ item }: { item: BoardMenuItem }) {
             </Box>
           )}
         </Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.3 }}>
           {item.label}
         </Typography>
       </CardActionArea>

@@ -70,10 +70,10 @@ export function LivePaymentTile({ payment, isNew }: { payment: Payment; isNew: b
         <Icon sx={{ fontSize: 19 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.3 }}>
           {title}
         </Typography>
-        <Typography noWrap variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
+        <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
           {subtitle}
         </Typography>
       </Box>
@@ -121,7 +121,7 @@ export function LivePaymentsCard({ maxRows, feed }: { maxRows: number; feed?: Li
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, flexShrink: 0 }}>
             {tr('Live payments')}
           </Typography>
-          <Typography noWrap variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12 }}>
+          <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12, lineHeight: 1.3 }}>
             {tr('updates every few seconds')}
           </Typography>
         </Box>

@@ -105,7 +105,7 @@ export function SupportChatScreen() {
     <Box sx={{ bgcolor: 'background.default' }}>
       <Box sx={{ height: 44, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {quickQuestions().map((q) => (
-          <Chip key={q} label={q} variant="outlined" disabled={sending} onClick={() => void sendChatMessage(state, q)} sx={{ flexShrink: 0 }} />
+          <Chip key={q} label={q} variant="outlined" disabled={sending} onClick={() => void sendChatMessage(state, q)} sx={{ flexShrink: 0, maxWidth: 'none' }} />
         ))}
       </Box>
       <SendBar box={state.message} hint={tr('Write a message')} maxRows={3} onSend={() => void sendChatMessage(state)} />

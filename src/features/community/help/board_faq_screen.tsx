@@ -53,6 +53,7 @@ function FaqRow({ entry, context }: { entry: FaqEntry; context: ScreenContext })
         color={tint}
         title={entry.getString('question')}
         subtitle={entry.getString('answer')}
+        preview
         trailing={<Box sx={{ width: 40 }} />}
         onTap={() => void editFaq(context, entry)}
       />

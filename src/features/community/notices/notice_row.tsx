@@ -20,7 +20,7 @@ export function NoticeRow({ announcement, onTap }: { announcement: Announcement;
       announcement={announcement}
       subtitle={
         <>
-          <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Box component="span" data-preview sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {announcement.body}
           </Box>
           <Box component="span" data-meta sx={{ display: 'block' }}>

@@ -53,7 +53,7 @@ export function AspirationCard({ aspiration }: { aspiration: Aspiration }) {
             {aspirationMetaLine(aspiration)}
           </Box>
           {reply !== '' && (
-            <Box component="span" data-reply sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Box component="span" data-reply data-preview sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {isolatedParts(reply)}
             </Box>
           )}

@@ -61,7 +61,7 @@ function BoardAspirationRow({ aspiration, context }: { aspiration: Aspiration; c
       title={
         // The chip sits beside the title, so the subtitle's three lines have the row's full width.
         <Box component="span" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Typography component="span" data-title sx={{ flex: 1, minWidth: 0, font: 'inherit', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography component="span" data-title sx={{ flex: 1, minWidth: 0, font: 'inherit' }}>
             {aspiration.title}
           </Typography>
           <StatusChip code={status} />

@@ -57,7 +57,7 @@ export function ServiceTile({ icon, title, route, color, subtitle }: ServiceTile
         </Box>
         <Box sx={{ minWidth: 0, width: '100%' }}>
           <Typography
-            sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.25 }}
           >
             {title}
           </Typography>

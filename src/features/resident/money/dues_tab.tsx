@@ -276,7 +276,7 @@ export function LevyCard({ levy, onOpen, onPay }: LevyCardProps) {
           <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 15.5 }}>{levy.getString('title')}</Typography>
           <TagPill text={voluntary ? tr('Voluntary') : tr('Fixed')} color={voluntary ? secondary : theme.palette.primary.main} />
         </Box>
-        <Typography variant="body2" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography variant="body2" color="text.secondary" data-preview sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {levy.description}
         </Typography>
         <LinearProgress

@@ -19,7 +19,7 @@ export function TransferProofCard({ payment }: { payment: Payment }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 13.5, color: '#0F172A' }}>{tr('Transfer successful')}</Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: '#475569' }}>
+        <Typography sx={{ fontSize: 12, color: '#475569' }}>
           {from === '' ? file : `${from} · ${file}`}
         </Typography>
       </Box>
