@@ -1,5 +1,6 @@
 // Every page on a small phone: nothing wider than the screen, no word split over two lines, no text
-// over a switch, checkbox or radio it does not belong to, and app-bar titles that keep their first word.
+// over a switch, checkbox or radio it does not belong to, no text cut short but marked free-text previews,
+// and app-bar titles that keep their first word.
 import { expect, test, type Page } from '@playwright/test'
 import { CrawlLog, pathsOf, signIn, startDevice, visit, type Language } from './crawl_kit'
 import { signOut } from './support'
