@@ -113,6 +113,15 @@ describe('password reset', () => {
     expect(snackText()).toBeNull()
   })
 
+  it('"Send code" with no name marks the name field and puts the cursor there', async () => {
+    openPage('/forgot')
+    const user = userEvent.setup({ delay: null })
+    await user.click(await screen.findByRole('button', { name: 'Send code' }))
+    const name = screen.getByLabelText('Username or email')
+    expect(name.getAttribute('aria-invalid')).toBe('true')
+    expect(document.activeElement).toBe(name)
+  })
+
   it('after the code is sent the name is locked, the code and new password appear and the button changes', async () => {
     const forgot = vi.spyOn(authService, 'forgotPassword').mockResolvedValue({ ok: true })
     const reset = vi.spyOn(authService, 'resetPassword').mockResolvedValue({ ok: true })
