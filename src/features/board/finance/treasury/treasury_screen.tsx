@@ -38,7 +38,7 @@ function typeFilters(): ReadonlyArray<readonly [string, string]> {
 
 function BalanceCard({ balance, onCount }: { balance: TreasuryBalance; onCount: () => void }) {
   const half = (label: string, icon: ReactNode, amount: number) => (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box aria-hidden sx={{ display: 'flex', color: 'text.secondary' }}>
         {icon}
       </Box>
@@ -65,7 +65,8 @@ function BalanceCard({ balance, onCount }: { balance: TreasuryBalance; onCount: 
       <Box sx={{ mt: -0.5 }}>
         <AnimatedCounter amount={balance.getInt('total')} />
       </Box>
-      <Box sx={{ display: 'flex', gap: 2, pt: 0.5 }}>
+      {/* Two long rupiah amounts do not fit side by side on a small phone: the bank's then takes a line of its own. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, pt: 0.5 }}>
         {half(tr('Cash'), <PaymentsOutlined />, balance.cash)}
         {half(tr('Bank'), <AccountBalanceOutlined />, balance.bank)}
       </Box>
@@ -103,7 +104,7 @@ function LedgerList({ entries, onDelete }: { entries: readonly LedgerEntry[]; on
   const { income, spending } = ledgerSums(entries)
   return (
     <Box data-testid="ledger-list" sx={{ pb: 10 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 0.5, pb: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 1, px: 0.5, pb: 1 }}>
         <Typography data-testid="sum-in" sx={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', color: tone(STATUS_GREEN) }}>{`${tr('In')}: ${formatMoney(income)}`}</Typography>
         <Typography data-testid="sum-out" sx={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', color: tone(STATUS_RED) }}>{`${tr('Out')}: ${formatMoney(spending)}`}</Typography>
       </Box>
