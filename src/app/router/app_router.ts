@@ -1,3 +1,4 @@
+import { loadSnackBar } from '../../ui/feedback'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { browserHistory, PageStack } from './page_stack'
@@ -61,6 +62,7 @@ export function routerProvider(): PageStack {
     if (shellsWarmed || stack.top.path !== '/login') return
     shellsWarmed = true
     void preloadPaths(['/home', '/board']).catch(() => undefined)
+    void loadSnackBar().catch(() => undefined)
   }
   auth.store.subscribe((state) => {
     if (state.loading) warmShells()
