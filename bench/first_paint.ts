@@ -10,7 +10,7 @@ import { preview } from 'vite'
 const OUT = 'dist-bench'
 const PORT = Number(process.env.BENCH_PORT ?? 4190)
 const BASE = `http://127.0.0.1:${PORT}`
-const SCRIPT_BUDGET_KB = 225
+const SCRIPT_BUDGET_KB = 200
 const PAINT_BUDGET_MS = 1000
 const COLD_LOADS = 5
 

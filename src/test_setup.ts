@@ -3,3 +3,6 @@
 import { configure } from '@testing-library/dom'
 
 configure({ asyncUtilTimeout: 5000 })
+
+// The app fetches the snack bar's script at the first press or message; screens under test find their messages at once.
+if (typeof document !== 'undefined') await (await import('./ui/feedback')).loadSnackBar()

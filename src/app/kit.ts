@@ -26,6 +26,7 @@ export {
   type ProviderOptions,
 } from './data/providers'
 export * from './shared_data'
+export { startHomeReads } from './home_reads'
 export { dataVersionStore } from './data/providers'
 export {
   businessProfileProvider,

@@ -15,7 +15,7 @@ export async function mountApp(root: Root, pause: () => Promise<void>): Promise<
   installAutomationHooks()
   await pause()
   // The first theme on its own turn: the render that follows then holds the main thread for less.
-  warmAppTheme()
+  await warmAppTheme()
   await pause()
   // As a transition, the first render yields to the browser every few milliseconds instead of holding the
   // main thread for the whole tree (the splash of index.html is on screen meanwhile).

@@ -12,17 +12,22 @@ import { cachedBusinessProfile, useBusinessProfile, useDisplayName } from './pro
 import { routerProvider } from './router/app_router'
 import { PageStackView } from './router/page_view'
 import { settingsProvider, useSettings, type ThemeMode } from './settings'
-import { DEFAULT_ACCENT, DEFAULT_PRIMARY, appBarColour, buildAppTheme, parseHexColor, type Argb } from './theme'
+import { themeColourCache, useThemeColours } from './theme_colours'
+import { DEFAULT_ACCENT, DEFAULT_PRIMARY, parseHexColor, themeFromColours, type Argb, type ThemeColours } from './theme_look'
 
-const themes = new Map<string, Theme>()
+const themes = new WeakMap<ThemeColours, Map<LanguageCode, Theme>>()
 
-/** The brand's theme in the language, built once per brand colour pair, brightness and language. */
-function appThemeFor(primary: Argb, accent: Argb, dark: boolean, language: LanguageCode): Theme {
-  const key = `${primary}|${accent}|${dark}|${language}`
-  let theme = themes.get(key)
+/** The theme of the colours in the language, built once per colours and language. */
+function appThemeFor(colours: ThemeColours, dark: boolean, language: LanguageCode): Theme {
+  let byLanguage = themes.get(colours)
+  if (!byLanguage) {
+    byLanguage = new Map()
+    themes.set(colours, byLanguage)
+  }
+  let theme = byLanguage.get(language)
   if (!theme) {
-    theme = createTheme(buildAppTheme(primary, accent, { brightness: dark ? 'dark' : 'light' }), language === 'id' ? idID : enUS)
-    themes.set(key, theme)
+    theme = createTheme(themeFromColours(colours, dark ? 'dark' : 'light'), language === 'id' ? idID : enUS)
+    byLanguage.set(language, theme)
   }
   return theme
 }
@@ -44,12 +49,16 @@ function topPage(): Element | null {
   return pages[pages.length - 1] ?? null
 }
 
-/** Builds ahead the theme the first render will ask for (the profile this device kept, the stored language and mode). */
-export function warmAppTheme(): void {
+/**
+ * Builds ahead the theme the first render will ask for (the profile this device kept, the stored language and mode);
+ * its colours are worked out first when the device has not kept them.
+ */
+export async function warmAppTheme(): Promise<void> {
   const { language, themeMode } = settingsProvider().getState()
   const deviceDark = typeof matchMedia === 'function' && matchMedia(DARK_DEVICE).matches
   const { primary, accent, dark } = themeInputs(cachedBusinessProfile(language.code), themeMode, deviceDark)
-  appThemeFor(primary, accent, dark, language.code)
+  const colours = await themeColourCache.workOut(primary, accent, dark ? 'dark' : 'light').catch(() => undefined)
+  if (colours) appThemeFor(colours, dark, language.code)
 }
 
 /** The root: language and currency codes, the brand's light and dark themes, the title, the pages and the snack bars. */
@@ -62,15 +71,16 @@ export function RootApp() {
   const title = useDisplayName()
   const deviceDark = useMediaQuery(DARK_DEVICE, { noSsr: true })
   const { primary, accent, dark } = themeInputs(profile, themeMode, deviceDark)
-  const theme = appThemeFor(primary, accent, dark, language.code)
+  const colours = useThemeColours(primary, accent, dark ? 'dark' : 'light')
+  const theme = appThemeFor(colours, dark, language.code)
   const stack = routerProvider()
 
   useEffect(() => {
     document.title = title
     document.documentElement.lang = language.code
     // The browser's own bar continues the app bar.
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', appBarColour(primary, dark ? 'dark' : 'light'))
-  }, [title, language, primary, dark])
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.appBar)
+  }, [title, language, colours])
 
   return (
     <ThemeProvider theme={theme}>

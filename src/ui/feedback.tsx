@@ -1,7 +1,5 @@
 import { Suspense, lazy, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import Box from '@mui/material/Box'
-import Snackbar from '@mui/material/Snackbar'
-import SnackbarContent from '@mui/material/SnackbarContent'
 import Typography from '@mui/material/Typography'
 import { createStore, useStore } from 'zustand'
 import { describeError } from '../api/errors'
@@ -20,6 +18,21 @@ interface Snack {
 
 // The dialog's script comes with the first question: the first pages never ask one.
 const ConfirmDialog = lazy(() => import('./confirm_dialog').then((m) => ({ default: m.ConfirmDialog })))
+type SnackBarView = (typeof import('./snack_bar'))['SnackBar']
+let snackBarView: SnackBarView | null = null
+let snackBarLoad: Promise<SnackBarView> | null = null
+
+/** Fetches the snack bar's script, which the first pages do without: at the first message, or ahead of it. */
+export function loadSnackBar(): Promise<SnackBarView> {
+  snackBarLoad ??= import('./snack_bar').then(
+    (m) => (snackBarView = m.SnackBar),
+    (error: unknown) => {
+      snackBarLoad = null
+      throw error
+    },
+  )
+  return snackBarLoad
+}
 
 interface PendingConfirm {
   readonly message: ReactNode
@@ -234,6 +247,20 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
     return () => messengerKey.setState({ hostMounted: false })
   }, [])
 
+  const [SnackBar, setSnackBar] = useState(() => snackBarView)
+  const waiting = shown !== null && SnackBar === null
+  useEffect(() => {
+    if (!waiting) return
+    loadSnackBar().then(
+      (view) => setSnackBar(() => view),
+      () => {
+        // Without its script the message cannot show; the next one tries again.
+        messengerKey.setState({ snack: null })
+        setShown(null)
+      },
+    )
+  }, [waiting])
+
   const [lift, setLift] = useState(SNACK_GAP)
   // While a snack bar shows, it follows what the page on top pins to the foot; an error's snack bar
   // closes when the page it is about has gone (a success may outlive the page that closed).
@@ -252,7 +279,8 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
 
   // A new snack bar first hides the one shown; it appears when the hide animation has ended.
   if (snack !== null && snack.id !== shown?.id) {
-    if (shown === null) {
+    // Before the snack bar's script is in, nothing is drawn yet to hide.
+    if (shown === null || SnackBar === null) {
       setShown(snack)
       setOpen(true)
     } else if (open) {
@@ -262,36 +290,28 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
 
   return (
     <>
-      <Snackbar
-        key={shown?.id}
-        open={open && shown !== null}
-        autoHideDuration={SNACK_MS}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setOpen(false)
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{
-          transition: {
-            onExited: () => {
-              const next = messengerKey.getState().snack
-              if (next !== null && next.id !== shown?.id) {
-                setShown(next)
-                setOpen(true)
-              } else {
-                setShown(null)
-                messengerKey.setState({ snack: null })
-              }
-            },
-          },
-        }}
-        sx={{ bottom: { xs: topPage === undefined ? 88 : lift, sm: topPage === undefined ? 88 : lift } }}
-      >
-        <SnackbarContent
-          message={isolatedParts(shown?.text)}
-          role={shown?.error ? 'alert' : 'status'}
-          sx={shown?.error ? { bgcolor: ERROR_RED, color: '#FFFFFF' } : undefined}
+      {shown !== null && SnackBar !== null && (
+        <SnackBar
+          id={shown.id}
+          text={shown.text}
+          error={shown.error}
+          open={open}
+          hideAfterMs={SNACK_MS}
+          bottom={topPage === undefined ? 88 : lift}
+          errorColour={ERROR_RED}
+          onClose={() => setOpen(false)}
+          onExited={() => {
+            const next = messengerKey.getState().snack
+            if (next !== null && next.id !== shown.id) {
+              setShown(next)
+              setOpen(true)
+            } else {
+              setShown(null)
+              messengerKey.setState({ snack: null })
+            }
+          }}
         />
-      </Snackbar>
+      )}
       {asked !== null && (
         <Suspense fallback={null}>
           <ConfirmDialog confirm={confirm} asked={asked} destructiveColour={ERROR_RED} />

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FeedbackHost, messengerKey, showSnack } from './feedback'
 
 afterEach(() => {
@@ -33,5 +33,20 @@ describe('a snack bar and the page it was shown over', () => {
       // Well before its 4 seconds are up.
       await waitFor(() => expect(screen.queryByText('Give your suggestion a title')).toBeNull(), { timeout: 1000 })
     }
+  })
+})
+
+describe('the first message, before the snack bar is ready', () => {
+  it('shows once its script is in, replaced at once by a newer message that came meanwhile', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    render(<fresh.FeedbackHost />)
+    act(() => fresh.showSnack('Saved'))
+    act(() => fresh.showSnack('Request sent'))
+    expect(await screen.findByText('Request sent')).toBeTruthy()
+    expect(screen.queryByText('Saved')).toBeNull()
+    act(() => fresh.showSnack('Poll closed'))
+    expect(await screen.findByText('Poll closed')).toBeTruthy()
+    fresh.messengerKey.setState({ snack: null, confirm: null, hostMounted: false })
   })
 })

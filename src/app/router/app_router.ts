@@ -1,3 +1,4 @@
+import { loadSnackBar } from '../../ui/feedback'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { browserHistory, PageStack } from './page_stack'
@@ -26,11 +27,12 @@ const SHELLS = new Set(['/home', '/board'])
  */
 function warmPagesWhenIdle(): void {
   if (typeof requestIdleCallback !== 'function') return
-  const queue = [...routes]
+  // The snack bar's script last: a message waits for it at worst a moment, a page would wait longer.
+  const queue: (() => Promise<unknown>)[] = [...routes.map((route) => () => preloadPage(route)), loadSnackBar]
   const next = () =>
     requestIdleCallback(() => {
-      const route = queue.shift()
-      if (route) void preloadPage(route).catch(() => undefined).then(next)
+      const load = queue.shift()
+      if (load) void load().catch(() => undefined).then(next)
     })
   next()
 }

@@ -22,7 +22,7 @@ import { demoCodeText, tr } from '../../i18n/tr'
 import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/feedback'
 import { OutlinedField } from '../../ui/outlined_field'
-import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, useBusinessProfile, usePageStack, warmHomeData } from '../../app/kit'
+import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, startHomeReads, useBusinessProfile, usePageStack } from '../../app/kit'
 
 interface DemoAccount {
   readonly username: string
@@ -83,7 +83,7 @@ export function SignInScreen() {
   function landHome() {
     const user = authProvider().state.user
     if (user !== null && context.mounted) {
-      warmHomeData(user.role)
+      startHomeReads(user.role)
       nav.go(homeRouteForRole(user.role))
     }
   }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryPreferences } from './preferences'
+import { buildAppTheme, parseHexColor, themeColoursOf } from './theme'
+import { DEFAULT_ACCENT, DEFAULT_PRIMARY, themeFromColours } from './theme_look'
+import { DEFAULT_COLOURS, KEPT_PAIRS, THEME_COLOURS_KEY, ThemeColourCache } from './theme_colours'
+
+const BRIGHTNESSES = ['light', 'dark'] as const
+const BLUE = parseHexColor('#1d4ed8', 0)
+const PALE_YELLOW = parseHexColor('#fde047', 0)
+
+describe('theme colours known without the colour utilities', () => {
+  it.each(BRIGHTNESSES)('the default brand pair in %s gives exactly the theme worked out from the colours', (brightness) => {
+    expect(DEFAULT_COLOURS[brightness]).toEqual(themeColoursOf(DEFAULT_PRIMARY, DEFAULT_ACCENT, brightness))
+    expect(JSON.stringify(themeFromColours(DEFAULT_COLOURS[brightness], brightness))).toBe(
+      JSON.stringify(buildAppTheme(DEFAULT_PRIMARY, DEFAULT_ACCENT, { brightness })),
+    )
+    expect(new ThemeColourCache(() => new MemoryPreferences()).colours(DEFAULT_PRIMARY, DEFAULT_ACCENT, brightness)).toBe(DEFAULT_COLOURS[brightness])
+  })
+
+  it.each(BRIGHTNESSES)('a brand pair worked out once reads back on the next start equal to the computed one (%s)', async (brightness) => {
+    const device = new MemoryPreferences()
+    const first = new ThemeColourCache(() => device)
+    expect(first.colours(PALE_YELLOW, BLUE, brightness)).toBeUndefined()
+    await first.workOut(PALE_YELLOW, BLUE, brightness)
+    const nextStart = new ThemeColourCache(() => device)
+    expect(nextStart.colours(PALE_YELLOW, BLUE, brightness)).toEqual(themeColoursOf(PALE_YELLOW, BLUE, brightness))
+  })
+
+  it('shows the last known colours of the brightness while a new pair is worked out, then tells its readers', async () => {
+    const cache = new ThemeColourCache(() => new MemoryPreferences())
+    let told = 0
+    cache.subscribe(() => (told += 1))
+    expect(cache.latest('dark')).toBe(DEFAULT_COLOURS.dark)
+    await cache.workOut(BLUE, DEFAULT_ACCENT, 'dark')
+    expect(told).toBe(1)
+    expect(cache.colours(BLUE, DEFAULT_ACCENT, 'dark')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'dark'))
+    expect(cache.latest('dark')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'dark'))
+    expect(cache.latest('light')).toBe(DEFAULT_COLOURS.light)
+  })
+
+  it(`keeps the ${KEPT_PAIRS} newest pairs on the device`, async () => {
+    const device = new MemoryPreferences()
+    const cache = new ThemeColourCache(() => device)
+    const primaries = Array.from({ length: KEPT_PAIRS + 2 }, (_, i) => (0xff102030 + i * 0x050505) >>> 0)
+    for (const primary of primaries) await cache.workOut(primary, BLUE, 'light')
+    const nextStart = new ThemeColourCache(() => device)
+    expect(primaries.map((p) => nextStart.colours(p, BLUE, 'light') !== undefined)).toEqual(primaries.map((_, i) => i >= 2))
+  })
+
+  it.each([
+    ['not JSON', '{'],
+    ['a list', '[]'],
+    ['a colour that is not hex', JSON.stringify({ [`ff1d4ed8|ff0f766e|light`]: { ...DEFAULT_COLOURS.light, appBar: 'red' } })],
+    ['a role missing', JSON.stringify({ [`ff1d4ed8|ff0f766e|light`]: { ...DEFAULT_COLOURS.light, scheme: { primary: '#1D4ED8' } } })],
+  ])('kept colours that are damaged (%s) are worked out again', async (_, text) => {
+    const device = new MemoryPreferences()
+    await device.setString(THEME_COLOURS_KEY, text)
+    const cache = new ThemeColourCache(() => device)
+    expect(cache.colours(BLUE, DEFAULT_ACCENT, 'light')).toBeUndefined()
+    expect(await cache.workOut(BLUE, DEFAULT_ACCENT, 'light')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'light'))
+  })
+})
