@@ -1,21 +1,16 @@
 // One keystroke in the audit log's search: from the input event to the list drawn again,
 // over the 150 entries of the chair's log, in headless Chromium at 390x844.
 // Run: npx tsx bench/audit_search.ts (builds into dist-bench-audit, serves it on 127.0.0.1:4194)
-import { execFileSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { preview } from 'vite'
+
 import { median } from './lib/timing'
+import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench-audit'
-const PORT = Number(process.env.BENCH_PORT ?? 4194)
 const BUDGET_MS = 16
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
-const browser = await chromium.launch({
-  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const app = await buildAndServe(OUT, 4194)
+const BASE = app.base
+const browser = await launchChromium()
 
 // A string, so the bundler adds no helpers to what runs in the page. It sets the box's text as
 // typing does; an input event is discrete, so React has drawn the list when dispatch returns, and
@@ -39,7 +34,7 @@ try {
     localStorage.setItem('settings_language', 'en')
   })
   const page = await context.newPage()
-  await page.goto(`http://127.0.0.1:${PORT}/`)
+  await page.goto(`${BASE}/`)
   await page.waitForFunction(() => window.__app?.path() === '/login')
   await page.evaluate(() => window.__app!.signIn('admin', 'admin'))
   await page.evaluate(() => void window.__app!.push('/board/audit'))
@@ -53,5 +48,5 @@ try {
   process.exitCode = m <= BUDGET_MS ? 0 : 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }

@@ -1,24 +1,18 @@
 // The treasurer's sample-account chip tapped, to the board console's greeting, banners and six key figures on screen,
 // in the built app in headless Chromium (390x844): median of 5 runs against a 1.5 s budget.
 // Run: npx tsx bench/board_shell.ts (builds into dist-bench-board, serves it on 127.0.0.1:4191)
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser } from '@playwright/test'
-import { preview } from 'vite'
+
 import { coldSignInPage } from './lib/sign_in_page'
 import { median } from './lib/timing'
+import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench-board'
-const PORT = Number(process.env.BENCH_PORT ?? 4191)
-const BASE = `http://127.0.0.1:${PORT}`
 const BUDGET_MS = 1500
 const RUNS = 5
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
-const browser: Browser = await chromium.launch({
-  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const app = await buildAndServe(OUT, 4191)
+const BASE = app.base
+const browser = await launchChromium()
 
 /** One cold run: a fresh profile on the sign-in page, then the chip to the console's first figures. */
 async function chipToConsoleMs(): Promise<number> {
@@ -49,5 +43,5 @@ try {
   process.exitCode = ms <= BUDGET_MS ? 0 : 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }

@@ -1,14 +1,11 @@
 // Each books page opened over the board console, to its data on screen, in the built app in headless
 // Chromium (390x844): median of 5 cold opens per page (a fresh sign-in each) against a 600 ms budget.
 // Run: npx tsx bench/books.ts (builds into dist-bench-books, serves it on 127.0.0.1:4193)
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser } from '@playwright/test'
-import { preview } from 'vite'
+
 import { median } from './lib/timing'
+import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench-books'
-const PORT = Number(process.env.BENCH_PORT ?? 4193)
-const BASE = `http://127.0.0.1:${PORT}`
 const BUDGET_MS = 600
 const RUNS = 5
 
@@ -20,12 +17,9 @@ const PAGES: ReadonlyArray<readonly [string, string]> = [
   ['/board/households/7', '[data-testid="household-invoices"] .MuiCard-root'],
 ]
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
-const browser: Browser = await chromium.launch({
-  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const app = await buildAndServe(OUT, 4193)
+const BASE = app.base
+const browser = await launchChromium()
 
 /** One cold open: a fresh profile signed in as the chair on the console, then the push to the page's data. */
 async function openMs(path: string, selector: string): Promise<number> {
@@ -67,5 +61,5 @@ try {
   process.exitCode = ok ? 0 : 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }

@@ -1,25 +1,18 @@
 // Script weight of the sign-in page and first paint of the built app in headless Chromium.
 // Run: npx tsx bench/first_paint.ts (builds into dist-bench, serves it on 127.0.0.1:4190)
-import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
-import { preview } from 'vite'
+import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench'
-const PORT = Number(process.env.BENCH_PORT ?? 4190)
-const BASE = `http://127.0.0.1:${PORT}`
 const SCRIPT_BUDGET_KB = 200
 const PAINT_BUDGET_MS = 1000
 const COLD_LOADS = 5
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--sourcemap', '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
-const browser: Browser = await chromium.launch({
-  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const app = await buildAndServe(OUT, 4190, { sourcemap: true })
+const BASE = app.base
+const browser = await launchChromium()
 
 const gzipKb = (path: string) => gzipSync(readFileSync(join(OUT, path))).length / 1024
 
@@ -89,5 +82,5 @@ try {
   process.exitCode = weight.page <= SCRIPT_BUDGET_KB && median <= PAINT_BUDGET_MS ? 0 : 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }

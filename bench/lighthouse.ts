@@ -10,13 +10,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { chromium } from '@playwright/test'
-import { preview } from 'vite'
 import { median } from './lib/timing'
+import { buildAndServe } from './lib/served_app'
 
 const OUT = 'dist-bench-lh'
-const PORT = Number(process.env.BENCH_PORT ?? 4192)
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9342)
-const BASE = `http://127.0.0.1:${PORT}`
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const BUDGET = { score: 0.95, tbtMs: 150, lcpMs: 2500 }
 
@@ -30,8 +28,8 @@ const MODES = [
 
 // BENCH_RUNS=<n> and BENCH_MODE=<start of a mode's name> narrow a run while trying things out.
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
+const app = await buildAndServe(OUT, 4192)
+const BASE = app.base
 const chromePath = execFileSync('script/find-chromium', { encoding: 'utf8' }).trim()
 
 // One browser profile whose storage says the onboarding was done, so "/" leads to the sign-in page; every
@@ -144,5 +142,5 @@ try {
   chrome.kill()
   await exited
   rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }

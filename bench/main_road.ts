@@ -2,15 +2,12 @@
 // page, to the resident's home greeting and dues card, and to the treasurer's dashboard tiles. Median of 5
 // cold runs each against a 600 ms budget, with the moment the shell's path was reached, to show where time goes.
 // Run: npx tsx bench/main_road.ts (builds into dist-bench-road, serves it on 127.0.0.1:4296)
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser } from '@playwright/test'
-import { preview } from 'vite'
+
 import { coldSignInPage } from './lib/sign_in_page'
 import { median } from './lib/timing'
+import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench-road'
-const PORT = Number(process.env.BENCH_PORT ?? 4296)
-const BASE = `http://127.0.0.1:${PORT}`
 const BUDGET_MS = 600
 const RUNS = 5
 
@@ -42,12 +39,9 @@ const ROADS: readonly Road[] = [
   },
 ]
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
-const browser: Browser = await chromium.launch({
-  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const app = await buildAndServe(OUT, 4296)
+const BASE = app.base
+const browser = await launchChromium()
 
 /** One cold run: a fresh profile on the sign-in page, then the chip to the page's content; [to the path, to content]. */
 async function run(road: Road): Promise<[number, number]> {
@@ -83,5 +77,5 @@ try {
   process.exitCode = within ? 0 : 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }

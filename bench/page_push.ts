@@ -4,27 +4,21 @@
 // the first time in its run; once as the home's content shows (the page scripts may not be fetched yet), then
 // after a second of idle. Median of 3 cold runs.
 // Run: npx tsx bench/page_push.ts (builds into dist-bench-push, serves it on 127.0.0.1:4297)
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { preview } from 'vite'
+import { type Page } from '@playwright/test'
 import { coldSignInPage } from './lib/sign_in_page'
 import { median } from './lib/timing'
+import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench-push'
-const PORT = Number(process.env.BENCH_PORT ?? 4297)
-const BASE = `http://127.0.0.1:${PORT}`
 const FRAME_BUDGET_MS = 100
 const DATA_BUDGET_MS = 400
 const RUNS = 3
 // Pages of the resident with one read each.
 const PATHS = ['/letters', '/guests', '/notifications', '/household', '/ronda', '/contacts']
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'error'], { stdio: 'inherit' })
-const server = await preview({ logLevel: 'error', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
-const browser: Browser = await chromium.launch({
-  executablePath: execFileSync('script/find-chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const app = await buildAndServe(OUT, 4297)
+const BASE = app.base
+const browser = await launchChromium()
 
 /** Pushes a path; [to its app bar's title on screen, to its body shown with nothing loading]. */
 async function push(page: Page, path: string): Promise<[number, number]> {
@@ -76,5 +70,5 @@ try {
   process.exitCode = within ? 0 : 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  await app.close()
 }
