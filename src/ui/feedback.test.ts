@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ScreenContext, confirmAction, messengerKey, runAction, showMessage, showSnack } from './feedback'
+import { confirmAction, messengerKey, runAction, showMessage, showSnack } from './feedback'
+import { ScreenContext } from './busy'
 import { CHAT_LINK_BASE, isOpenableLink, whatsAppLink } from './links'
 
 const snackText = () => messengerKey.getState().snack?.text ?? null

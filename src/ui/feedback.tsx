@@ -1,11 +1,9 @@
-import { Suspense, lazy, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import Box from '@mui/material/Box'
-import Typography from '@mui/material/Typography'
+import { Suspense, lazy, type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
 import { createStore, useStore } from 'zustand'
 import { describeError } from '../api/errors'
 import { tr } from '../i18n/tr'
-import { isolatedParts } from './bidi'
 import { isOpenableLink } from './links'
+import type { ScreenContext } from './busy'
 
 export const ERROR_RED = '#D32F2F'
 export const SNACK_MS = 4000
@@ -51,89 +49,6 @@ interface FeedbackState {
 export const messengerKey = createStore<FeedbackState>(() => ({ hostMounted: false, snack: null, confirm: null }))
 
 let snackIds = 0
-
-/** Which screen started an action; what it shows after an await is dropped once that screen has gone. */
-export class ScreenContext {
-  private live = true
-
-  get mounted(): boolean {
-    return this.live
-  }
-
-  attach(): void {
-    this.live = true
-  }
-
-  detach(): void {
-    this.live = false
-  }
-}
-
-/** The calling screen's context, mounted from its first render until it leaves. */
-export function useScreenContext(): ScreenContext {
-  const [context] = useState(() => new ScreenContext())
-  useEffect(() => {
-    context.attach()
-    return () => context.detach()
-  }, [context])
-  return context
-}
-
-/** Runs a control's action once at a time: its result, or undefined when one was running already. */
-export type BusyRun = <T>(work: () => Promise<T>) => Promise<T | undefined>
-
-/**
- * A sending control's busy flag and the runner of its action. A start while the action runs does nothing, also
- * before the screen has redrawn. The flag clears when the action ends, while the screen is shown; with
- * `untilGone`, an action that resolves to true has put away its page (or the row holding the control), so the
- * control stays disabled until it has gone.
- */
-export function useBusy(context: ScreenContext, { untilGone = false }: { untilGone?: boolean } = {}): [boolean, BusyRun] {
-  const running = useRef(false)
-  const [busy, setBusy] = useState(false)
-  async function run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (running.current) return undefined
-    running.current = true
-    setBusy(true)
-    let leaving = false
-    try {
-      const result = await work()
-      leaving = untilGone && result === true
-      return result
-    } finally {
-      if (!leaving) {
-        running.current = false
-        if (context.mounted) setBusy(false)
-      }
-    }
-  }
-  return [busy, run]
-}
-
-/** Which of a screen's actions are running, by key (an action's name, a record's id). */
-export interface BusyKeys<K> {
-  isBusy(key: K): boolean
-  /** Runs the action with its key marked busy; a second start of a running key does nothing. */
-  run(key: K, action: () => Promise<unknown>): Promise<void>
-}
-
-/** `useBusy` for a screen of many controls: their actions are guarded one key at a time. */
-export function useBusyKeys<K extends string | number = string>(): BusyKeys<K> {
-  const running = useRef(new Set<K>())
-  const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set())
-  const run = useCallback(async (key: K, action: () => Promise<unknown>): Promise<void> => {
-    if (running.current.has(key)) return
-    running.current.add(key)
-    setBusy(new Set(running.current))
-    try {
-      await action()
-    } finally {
-      running.current.delete(key)
-      setBusy(new Set(running.current))
-    }
-  }, [])
-  return { run, isBusy: (key) => busy.has(key) }
-}
 
 /** Shows a text for 4 seconds, red for an error; a newer snack bar replaces the one shown. */
 export function showSnack(text: string, options: { error?: boolean } = {}): void {
@@ -318,35 +233,5 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
         </Suspense>
       )}
     </>
-  )
-}
-
-/** A heading over a group of rows, with an optional element at its end. */
-export function sectionHeader(title: string, options: { trailing?: ReactNode } = {}): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 2, pb: 1 }}>
-      <Typography variant="subtitle2" component="h2" sx={{ flex: 1, fontWeight: 800, letterSpacing: 0.2 }}>
-        {isolatedParts(title)}
-      </Typography>
-      {options.trailing}
-    </Box>
-  )
-}
-
-/** A label at the start and its value right-aligned at the end; bold for totals. */
-export function labelValueRow(label: string, value: string, options: { bold?: boolean; color?: string } = {}): ReactNode {
-  const bold = options.bold ?? false
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, color: options.color }}>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: bold ? 800 : undefined, color: 'inherit' }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="body2"
-        sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
-      >
-        {isolatedParts(value)}
-      </Typography>
-    </Box>
   )
 }

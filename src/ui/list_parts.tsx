@@ -239,3 +239,33 @@ export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProp
     </ToggleButtonGroup>
   )
 }
+
+/** A heading over a group of rows, with an optional element at its end. */
+export function sectionHeader(title: string, options: { trailing?: ReactNode } = {}): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 2, pb: 1 }}>
+      <Typography variant="subtitle2" component="h2" sx={{ flex: 1, fontWeight: 800, letterSpacing: 0.2 }}>
+        {isolatedParts(title)}
+      </Typography>
+      {options.trailing}
+    </Box>
+  )
+}
+
+/** A label at the start and its value right-aligned at the end; bold for totals. */
+export function labelValueRow(label: string, value: string, options: { bold?: boolean; color?: string } = {}): ReactNode {
+  const bold = options.bold ?? false
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, color: options.color }}>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: bold ? 800 : undefined, color: 'inherit' }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="body2"
+        sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
+      >
+        {isolatedParts(value)}
+      </Typography>
+    </Box>
+  )
+}

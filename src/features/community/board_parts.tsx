@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { red } from '@mui/material/colors'
 import { useTheme } from '@mui/material/styles'
-import { useBusy, useScreenContext } from '../../ui/feedback'
+import { useBusy, useScreenContext } from '../../ui/busy'
 import { FloatingButton } from '../../ui/floating_button'
 
 /** The board pages' floating button, disabled while its action (a form, then its request) runs. */

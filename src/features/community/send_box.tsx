@@ -5,7 +5,8 @@ import TextField from '@mui/material/TextField'
 import Tooltip from '@mui/material/Tooltip'
 import SendRounded from '@mui/icons-material/SendRounded'
 import { tr } from '../../i18n/tr'
-import { runAction, useBusy, useScreenContext, type BusyRun, type ScreenContext } from '../../ui/feedback'
+import { runAction } from '../../ui/feedback'
+import { useBusy, useScreenContext, type BusyRun, type ScreenContext } from '../../ui/busy'
 
 /** A text box that sends: its text, whether a send is on its way, and the screen it belongs to. */
 export interface SendBoxState {

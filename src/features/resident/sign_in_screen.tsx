@@ -20,7 +20,7 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import { loadDemoConfig, type DemoConfig } from '../../api/demo_config'
 import { demoCodeText, tr } from '../../i18n/tr'
 import { brandGradient } from '../../ui/brand_colour'
-import { useScreenContext } from '../../ui/feedback'
+import { useScreenContext } from '../../ui/busy'
 import { OutlinedField } from '../../ui/outlined_field'
 import { authProvider, BrandMark, EditionToggle, homeRouteForRole, signedOutState, useAuth, startHomeReads, useBusinessProfile, usePageStack } from '../../app/kit'
 

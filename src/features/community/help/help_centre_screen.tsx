@@ -13,8 +13,7 @@ import { formatMoney } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { FaqEntry, RulesMeta } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
-import { labelValueRow } from '../../../ui/feedback'
-import { SearchField, SectionCard } from '../../../ui/list_parts'
+import { labelValueRow, SearchField, SectionCard } from '../../../ui/list_parts'
 import { faqProvider } from './help_data'
 
 export interface HelpCentreState {

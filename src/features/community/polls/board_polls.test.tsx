@@ -7,7 +7,7 @@ import { renderScreen, resetScreens, shownSnack } from '../../../app/testing/scr
 import { setCurrentLanguage } from '../../../i18n/tr'
 import { Poll, type JsonMap } from '../../../models'
 import { FormValues } from '../../../ui/form_dialog'
-import { ScreenContext } from '../../../ui/feedback'
+import { ScreenContext } from '../../../ui/busy'
 import { newPollBody, pollOptionsOf } from './board_polls_data'
 import { BoardPollCard, BoardPollsScreen } from './board_polls_screen'
 

@@ -10,7 +10,8 @@ import { tr } from '../../../i18n/tr'
 import { asInt, type Poll } from '../../../models'
 import { roundHalfAway } from '../../../ui/animation'
 import { STATUS_GREEN, StatusChip } from '../../../ui/display'
-import { runAction, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { runAction } from '../../../ui/feedback'
+import { useBusy, useScreenContext, type ScreenContext } from '../../../ui/busy'
 import { refreshPolls } from './polls_data'
 
 export const pollOptionPalette: readonly string[] = ['#C2410C', '#0F766E', '#7C3AED', '#1D4ED8', '#B45309', '#BE185D']

@@ -16,9 +16,8 @@ import { asInt, type MonthReport } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
 import { DonutChart, ProgressRing, TrendChart } from '../../../ui/charts'
 import { STATUS_GREEN, STATUS_RED } from '../../../ui/display'
-import { labelValueRow, sectionHeader } from '../../../ui/feedback'
+import { labelValueRow, sectionHeader, SectionCard } from '../../../ui/list_parts'
 import { FitText } from '../../../ui/fit_text'
-import { SectionCard } from '../../../ui/list_parts'
 import { publicReportProvider, publicReportTrendProvider, trendMonthLabel } from './report_data'
 
 export const OLDEST_OFFSET = -5

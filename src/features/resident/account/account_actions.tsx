@@ -2,7 +2,8 @@ import Button from '@mui/material/Button'
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded'
 import { authService } from '../../../api/app_api'
 import { tr } from '../../../i18n/tr'
-import { confirmAction, ERROR_RED, runAction, type ScreenContext } from '../../../ui/feedback'
+import { confirmAction, ERROR_RED, runAction } from '../../../ui/feedback'
+import { type ScreenContext } from '../../../ui/busy'
 
 /** Asks the board to delete the account; the user stays signed in until the board acts. */
 export async function requestAccountDeletion(context: ScreenContext): Promise<void> {

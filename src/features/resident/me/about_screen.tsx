@@ -23,9 +23,10 @@ import { formatClockText } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { asText, BusinessProfile } from '../../../models'
-import { labelValueRow, openExternalLink, sectionHeader, useScreenContext, type ScreenContext } from '../../../ui/feedback'
+import { openExternalLink } from '../../../ui/feedback'
+import { useScreenContext, type ScreenContext } from '../../../ui/busy'
+import { labelValueRow, sectionHeader, SectionCard } from '../../../ui/list_parts'
 import { whatsAppLink } from '../../../ui/links'
-import { SectionCard } from '../../../ui/list_parts'
 import { bankAccountLine } from '../money/bank_account_line'
 
 const MAKER_CHAT_LINK = whatsAppLink('+62 811-2000-4455')

@@ -26,7 +26,8 @@ import { roleLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { User } from '../../../models'
 import { backdropPrimary } from '../../../ui/brand_colour'
-import { ERROR_RED, useBusy, useScreenContext } from '../../../ui/feedback'
+import { ERROR_RED } from '../../../ui/feedback'
+import { useBusy, useScreenContext } from '../../../ui/busy'
 import { signOutFromDevice } from './sign_out'
 
 interface MenuEntry {

@@ -14,7 +14,8 @@ import type { Notification } from '../../../models'
 import type { AsyncValue } from '../../../ui/async_value'
 import { AsyncListView } from '../../../ui/async_views'
 import { isolatedParts } from '../../../ui/bidi'
-import { runAction, type ScreenContext, useBusy, useScreenContext } from '../../../ui/feedback'
+import { runAction } from '../../../ui/feedback'
+import { type ScreenContext, useBusy, useScreenContext } from '../../../ui/busy'
 
 /** Moves the read marker past every notification, then reloads the feed and with it the badges. */
 export async function markAllNotificationsRead(context: ScreenContext): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { authProvider, type PageStack } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
-import { confirmAction, type ScreenContext } from '../../../ui/feedback'
+import { confirmAction } from '../../../ui/feedback'
+import { type ScreenContext } from '../../../ui/busy'
 
 /** Asks, then signs this device out and shows the sign-in page. */
 export async function signOutFromDevice(context: ScreenContext, nav?: Pick<PageStack, 'go'>): Promise<void> {

@@ -22,7 +22,7 @@ import { tr } from '../../../i18n/tr'
 import { asInt, type Invoice, type Levy, type Payment } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { InfoBanner, STATUS_AMBER, STATUS_GREEN, STATUS_RED, StatusChip, TagPill, statusColor } from '../../../ui/display'
-import { useScreenContext } from '../../../ui/feedback'
+import { useScreenContext } from '../../../ui/busy'
 import { EntityTile, SegmentedTabs } from '../../../ui/list_parts'
 import {
   invalidate, myInvoicesProvider, myLeviesProvider, myPaymentsProvider, refreshDuesData, useProvider, usePageStack, type PageStack,

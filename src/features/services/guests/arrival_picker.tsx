@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography'
 import { formatDateKey, parseDateKey, twoDigits } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { showDialog } from '../../../ui/dialog_host'
-import { ERROR_RED, type ScreenContext } from '../../../ui/feedback'
+import { ERROR_RED } from '../../../ui/feedback'
+import { type ScreenContext } from '../../../ui/busy'
 
 /** The days an arrival may fall on: from yesterday up to 90 days ahead, as "yyyy-MM-dd". */
 export function arrivalDayRange(now: Date): { first: string; last: string } {

@@ -19,8 +19,9 @@ import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { SosAlert } from '../../../models'
 import { InfoBanner, StatusChip } from '../../../ui/display'
-import { confirmAction, ERROR_RED, openExternalLink, runAction, sectionHeader, useBusy, useScreenContext, type ScreenContext } from '../../../ui/feedback'
-import { EntityTile } from '../../../ui/list_parts'
+import { confirmAction, ERROR_RED, openExternalLink, runAction } from '../../../ui/feedback'
+import { useBusy, useScreenContext, type ScreenContext } from '../../../ui/busy'
+import { sectionHeader, EntityTile } from '../../../ui/list_parts'
 import { emergencyContactsProvider, mySosAlertsProvider, refreshMySos, sosCallContacts, sosKindLabel, telLink } from './sos_data'
 
 export const SOS_KINDS = ['medical', 'fire', 'crime', 'other'] as const

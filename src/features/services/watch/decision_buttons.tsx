@@ -5,7 +5,8 @@ import Tooltip from '@mui/material/Tooltip'
 import CancelRounded from '@mui/icons-material/CancelRounded'
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded'
 import { STATUS_GREEN } from '../../../ui/display'
-import { ERROR_RED, useBusy, useScreenContext } from '../../../ui/feedback'
+import { ERROR_RED } from '../../../ui/feedback'
+import { useBusy, useScreenContext } from '../../../ui/busy'
 
 interface DecisionButtonsProps {
   readonly yesLabel: string

@@ -12,7 +12,7 @@ import { tr } from '../../../i18n/tr'
 import type { MyWatch, SwapRequest } from '../../../models'
 import { isolatedParts, trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
-import { useBusy, useScreenContext } from '../../../ui/feedback'
+import { useBusy, useScreenContext } from '../../../ui/busy'
 import { acceptSwap, declineSwap } from './swap_actions'
 
 const DAY_MS = 86_400_000

@@ -3,7 +3,8 @@ import type { SwapAnswer } from '../../../api/resident_service'
 import { invalidate, myWatchProvider } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
 import type { SwapRequest } from '../../../models'
-import { runAction, type ScreenContext } from '../../../ui/feedback'
+import { runAction } from '../../../ui/feedback'
+import { type ScreenContext } from '../../../ui/busy'
 
 async function answerSwap(context: ScreenContext, swap: SwapRequest, action: SwapAnswer, success: string): Promise<boolean> {
   const ok = await runAction(context, () => residentService.answerSwap(swap.id, action), { success })

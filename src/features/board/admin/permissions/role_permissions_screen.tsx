@@ -12,7 +12,8 @@ import { tr } from '../../../../i18n/tr'
 import type { PermissionMatrix } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
 import { STATUS_GREEN } from '../../../../ui/display'
-import { showSnack, useBusy, useScreenContext, type ScreenContext } from '../../../../ui/feedback'
+import { showSnack } from '../../../../ui/feedback'
+import { useBusy, useScreenContext, type ScreenContext } from '../../../../ui/busy'
 import { boardSectionIcon, boardSectionLabel } from './board_sections'
 import {
   EDITABLE_ROLES,

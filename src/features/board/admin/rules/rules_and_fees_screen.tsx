@@ -16,7 +16,9 @@ import { tr } from '../../../../i18n/tr'
 import { asMapList, asText, type JsonMap } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
 import { LabelAboveField } from '../../../../ui/label_above_field'
-import { labelValueRow, type ScreenContext, sectionHeader, showSnack, useBusy, useScreenContext } from '../../../../ui/feedback'
+import { showSnack } from '../../../../ui/feedback'
+import { type ScreenContext, useBusy, useScreenContext } from '../../../../ui/busy'
+import { labelValueRow, sectionHeader } from '../../../../ui/list_parts'
 import { boardSettingsProvider, refreshRules, reloadBoardSettings, sendRulesAndFees } from './rules_data'
 import {
   categoryUpdates,

@@ -19,7 +19,7 @@ import { asInt, asText, type ArrearsItem, type ArrearsReport, type Household, ty
 import { AsyncListView, AsyncValueView } from '../../../../ui/async_views'
 import { BarRow } from '../../../../ui/charts'
 import { STATUS_AMBER, STATUS_RED, StatusChip } from '../../../../ui/display'
-import { useScreenContext } from '../../../../ui/feedback'
+import { useScreenContext } from '../../../../ui/busy'
 import { EntityTile, SectionCard, SegmentedTabs } from '../../../../ui/list_parts'
 import { errorText } from '../invoices/tones'
 import { arrearsProvider, refreshArrearsReport, refreshReminderLog, remindersProvider } from './arrears_data'

@@ -1,6 +1,7 @@
 import { boardFinanceService } from '../../../../api/app_api'
 import { tr } from '../../../../i18n/tr'
-import { showErrorSnack, showSnack, type ScreenContext } from '../../../../ui/feedback'
+import { showErrorSnack, showSnack } from '../../../../ui/feedback'
+import { type ScreenContext } from '../../../../ui/busy'
 import { refreshReminders } from './arrears_data'
 
 /** Sends one reminder to each listed home; true when the back end took them. */

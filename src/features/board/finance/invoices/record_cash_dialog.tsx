@@ -14,7 +14,7 @@ import { formatDate, formatMoney } from '../../../../i18n/formats'
 import { tr } from '../../../../i18n/tr'
 import type { Invoice } from '../../../../models'
 import { showDialog } from '../../../../ui/dialog_host'
-import type { ScreenContext } from '../../../../ui/feedback'
+import type { ScreenContext } from '../../../../ui/busy'
 import { useCloseOnBack } from './close_on_back'
 
 function RecordCashView({ invoices, onClose }: { invoices: readonly Invoice[]; onClose: (ids: number[] | null) => void }) {

@@ -4,7 +4,7 @@ import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutl
 import { Page, useProvider } from '../../../../app/kit'
 import { tr } from '../../../../i18n/tr'
 import { AsyncListView } from '../../../../ui/async_views'
-import { useBusyKeys, useScreenContext } from '../../../../ui/feedback'
+import { useBusyKeys, useScreenContext } from '../../../../ui/busy'
 import { FloatingButton } from '../../../../ui/floating_button'
 import { closeLevy, createLevy } from './levy_actions'
 import { LevyCard } from './levy_card'

@@ -2,7 +2,8 @@ import { boardFinanceService } from '../../../../api/app_api'
 import { tr } from '../../../../i18n/tr'
 import type { Payment } from '../../../../models'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
-import { runAction, showErrorSnack, showSnack, type ScreenContext } from '../../../../ui/feedback'
+import { runAction, showErrorSnack, showSnack } from '../../../../ui/feedback'
+import { type ScreenContext } from '../../../../ui/busy'
 import { refreshPayments, refreshReconciledPayments } from './proofs_data'
 
 export async function verifyPayment(context: ScreenContext, payment: Payment): Promise<void> {

@@ -3,7 +3,8 @@ import { invalidate, rulesMetaProvider } from '../../../../app/kit'
 import { tr } from '../../../../i18n/tr'
 import type { MonthReport } from '../../../../models'
 import { copyToClipboard } from '../../../../ui/clipboard'
-import { runAction, type ScreenContext } from '../../../../ui/feedback'
+import { runAction } from '../../../../ui/feedback'
+import { type ScreenContext } from '../../../../ui/busy'
 import { monthReportCsv } from './report_figures'
 
 /** Publishes or hides the residents' treasury report; the caller knows the current state (the rules have loaded). */
