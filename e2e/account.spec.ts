@@ -139,7 +139,7 @@ test("signing out this device's own session ends on the sign-in page", async ({ 
 
 const householdTexts = {
   en: { owner: 'Owner', group: 'Group 1', add: 'Add', name: 'Full name *', age: 'Age', save: 'Save', added: 'Member added', line: 'Spouse · 7 years', remove: 'Remove', ask: 'Remove New Member from the household?', plate: 'Plate number *', saved: 'Saved', limit: 'At most 6 vehicles per home', memberLine: /^(Head of household|Spouse|Child|Parent|Relative)( · \d+ years)?$/ },
-  id: { owner: 'Pemilik', group: 'Kelompok 1', add: 'Tambah', name: 'Nama lengkap *', age: 'Usia', save: 'Simpan', added: 'Anggota ditambahkan', line: 'Pasangan · 7 tahun', remove: 'Hapus', ask: 'Hapus Anggota Baru dari keluarga?', plate: 'Nomor polisi *', saved: 'Disimpan', limit: 'Paling banyak 6 kendaraan per rumah', memberLine: /^(Kepala keluarga|Pasangan|Anak|Orang tua|Kerabat)( · \d+ tahun)?$/ },
+  id: { owner: 'Pemilik', group: 'Kelompok 1', add: 'Tambah', name: 'Nama lengkap *', age: 'Usia', save: 'Simpan', added: 'Anggota ditambahkan', line: 'Pasangan · 7 tahun', remove: 'Hapus', ask: 'Hapus Anggota Baru dari keluarga?', plate: 'Plat nomor *', saved: 'Disimpan', limit: 'Paling banyak 6 kendaraan per rumah', memberLine: /^(Kepala keluarga|Pasangan|Anak|Orang tua|Kerabat)( · \d+ tahun)?$/ },
 } as const
 
 for (const language of ['en', 'id'] as const) {

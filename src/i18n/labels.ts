@@ -78,6 +78,11 @@ export function statusLabelIn(language: string, code: string): string {
   return englishCodeLabels.get(code) ?? humanizeKey(code)
 }
 
+/** Which template a sent reminder used, named as the templates page names it. */
+export function reminderTemplateLabel(template: string): string {
+  return template === 'overdue' ? trIn('reminder', 'Overdue') : statusLabel(template)
+}
+
 /** An invoice's state: an open invoice is one still to be paid, which Indonesian words apart from an open poll. */
 export function invoiceStateLabel(state: string): string {
   return state === 'open' ? trIn('invoice', 'Open') : statusLabel(state)

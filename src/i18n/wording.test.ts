@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sectionName } from './code_names'
-import { invoiceStateLabel, statusLabel } from './labels'
+import { invoiceStateLabel, reminderTemplateLabel, statusLabel } from './labels'
 import { setCurrentLanguage, tr, trIn } from './tr'
 
 afterEach(() => setCurrentLanguage('id'))
@@ -55,7 +55,13 @@ describe('Indonesian wording', () => {
     ['Restore dues', 'Batalkan pembebasan iuran'],
     ['Record cash', 'Catat bayar tunai'],
     ['In the books', 'Tercatat di buku kas'],
-    ['Plate number', 'Nomor polisi'],
+    ['Plate number', 'Plat nomor'],
+    ['Add a vehicle plate', 'Tambah plat nomor'],
+    ['Public report', 'Laporan kas terbuka'],
+    ['Public treasury report', 'Laporan kas terbuka'],
+    ['Prepay future months', 'Bayar di muka beberapa bulan'],
+    ['Registration number', 'Nomor SK'],
+    ['Demo payment: nothing is charged.', 'Pembayaran demo: tidak ada uang yang ditarik.'],
     ['Vehicle plate (optional)', 'Plat nomor (opsional)'],
     ['Hardship letter', 'Surat keterangan tidak mampu (SKTM)'],
     ['Move-in or move-out notice', 'Surat pindah / datang'],
@@ -77,6 +83,19 @@ describe('Indonesian wording', () => {
     expect([trIn('fixed levy', 'Contributors'), tr('Contributors'), tr('{n} donors', { n: 4 })]).toEqual(['Sudah bayar', 'Penyumbang', '4 penyumbang'])
   })
 
+  it('the letters filter names new requests as their chip does, while new suggestions stay "Baru"', () => {
+    expect([trIn('letter', 'New'), statusLabel('submitted'), tr('New'), statusLabel('new')]).toEqual(['Diajukan', 'Diajukan', 'Baru', 'Baru'])
+    setCurrentLanguage('en')
+    expect(trIn('letter', 'New')).toBe('New')
+  })
+
+  it('a reminder is named by its template, and its tones are "Ramah" and "Tegas", while an overdue invoice stays "Terlambat"', () => {
+    expect([reminderTemplateLabel('overdue'), reminderTemplateLabel('due-soon'), tr('Friendly'), trIn('tone', 'Overdue'), statusLabel('overdue')])
+      .toEqual(['Pengingat tunggakan', 'Pengingat jatuh tempo', 'Ramah', 'Tegas', 'Terlambat'])
+    setCurrentLanguage('en')
+    expect([reminderTemplateLabel('overdue'), reminderTemplateLabel('due-soon'), trIn('tone', 'Overdue')]).toEqual(['Overdue', 'Due soon reminder', 'Overdue'])
+  })
+
   it.each([
     ['fixed', 'Wajib'], ['expected', 'Akan datang'], ['delivery', 'Paket / kurir'], ['in', 'Sedang berkunjung'],
     ['sktm', 'Surat keterangan tidak mampu (SKTM)'], ['move', 'Surat pindah / datang'],
@@ -86,7 +105,8 @@ describe('Indonesian wording', () => {
 
   it.each([
     ['aspirations', 'Saran'], ['treasury', 'Buku kas'], ['staff', 'Pengguna dan hak akses'], ['guests', 'Buku tamu'],
-  ])('a refusal names the section "%s" as its tile does: "%s"', (section, name) => {
+    ['dues', 'Iuran dan pembayaran'], ['letters', 'Permintaan surat'], ['settings', 'Pengaturan dan aturan'],
+  ])('a refusal names the section "%s" as its tile and the permissions page do: "%s"', (section, name) => {
     expect(tr('Your role has no access to {section}', { section: sectionName('id', section) })).toBe(`Peran Anda tidak punya akses ke ${name}`)
   })
 })

@@ -7,7 +7,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded'
 import { boardOperationsService } from '../../../api/app_api'
 import type { LetterAction } from '../../../api/board_operations_service'
 import { formatDate } from '../../../i18n/formats'
-import { tr } from '../../../i18n/tr'
+import { tr, trIn } from '../../../i18n/tr'
 import type { LetterRequest } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { StatusChip, statusColor } from '../../../ui/display'
@@ -112,7 +112,7 @@ export function BoardLettersScreen() {
   const letters = useProvider(boardLettersProvider(state.filter))
   const filters: ReadonlyArray<readonly [LetterFilter, string]> = [
     ['', tr('All')],
-    ['submitted', tr('New')],
+    ['submitted', trIn('letter', 'New')],
     ['review', tr('In review')],
     ['approved', tr('Approved')],
     ['issued', tr('Issued')],

@@ -13,8 +13,8 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import SendRounded from '@mui/icons-material/SendRounded'
 import { Page, allHouseholdsProvider, usePageStack, useProvider } from '../../../../app/kit'
 import { formatDate, formatDateTime, formatMoney, formatRelativeTime, parseServerTime } from '../../../../i18n/formats'
-import { statusLabel } from '../../../../i18n/labels'
-import { tr } from '../../../../i18n/tr'
+import { reminderTemplateLabel, statusLabel } from '../../../../i18n/labels'
+import { tr, trIn } from '../../../../i18n/tr'
 import { asInt, asText, type ArrearsItem, type ArrearsReport, type Household, type JsonMap } from '../../../../models'
 import { AsyncListView, AsyncValueView } from '../../../../ui/async_views'
 import { BarRow } from '../../../../ui/charts'
@@ -127,7 +127,7 @@ export function ArrearsList({ report, state, onState, onSend }: ArrearsListProps
           }}
         >
           <ToggleButton value="due-soon">{tr('Friendly')}</ToggleButton>
-          <ToggleButton value="overdue">{tr('Overdue')}</ToggleButton>
+          <ToggleButton value="overdue">{trIn('tone', 'Overdue')}</ToggleButton>
         </ToggleButtonGroup>
       </Box>
       {items.map((item) => {
@@ -158,7 +158,7 @@ function householdTitle(entry: JsonMap, households: readonly Household[]): strin
 
 function reminderSubtitle(entry: JsonMap): string {
   const sent = parseServerTime(entry.created_at)
-  let text = `${statusLabel(asText(entry.template))} · `
+  let text = `${reminderTemplateLabel(asText(entry.template))} · `
   if (sent !== null) text += formatDateTime(sent)
   const message = asText(entry.text)
   if (message !== '') text += `\n${message}`
