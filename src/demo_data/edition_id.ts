@@ -65,7 +65,7 @@ export const idSeed: EditionSeed = {
   faq: [
     [
       'Bagaimana cara membayar iuran?',
-      'Buka tab Iuran, pilih tagihan Anda, lalu bayar lewat QRIS, virtual account, dompet digital, kartu debit atau kredit, atau transfer bank (unggah bukti transfer). Iuran tunai diserahkan langsung ke bendahara, yang mencatatnya untuk Anda. Kuitansi muncul begitu pembayaran diterima; untuk transfer bank, setelah bendahara memeriksa buktinya.',
+      'Buka tab Iuran, pilih tagihan Anda, lalu bayar lewat QRIS, virtual account, dompet digital, kartu debit atau kredit, atau transfer bank (unggah bukti transfer). Iuran tunai bisa diserahkan langsung ke bendahara, nanti bendahara yang mencatatnya. Kuitansi muncul begitu pembayaran diterima; untuk transfer bank, setelah bendahara memeriksa buktinya.',
     ],
     [
       'Bagaimana jika saya terlambat membayar?',
@@ -153,9 +153,9 @@ export const idSeed: EditionSeed = {
   // Any letter type may carry any of these: the generated requests pair them by position.
   letterPurposes: [
     'Persyaratan di kantor kelurahan', 'Melengkapi berkas di kecamatan', 'Pengganti surat yang hilang',
-    'Pembaruan surat yang sudah habis masa berlakunya', 'Diminta oleh instansi terkait', 'Diurus oleh anggota keluarga',
-    'Keperluan mendesak minggu ini', 'Persyaratan dari RW 09', 'Salinan untuk arsip keluarga',
-    'Pengajuan ulang setelah data diperbaiki', 'Keperluan pribadi', 'Diperlukan sebelum akhir bulan',
+    'Pembaruan surat yang sudah habis masa berlakunya', 'Diminta oleh instansi terkait', 'Kelengkapan administrasi',
+    'Permintaan instansi', 'Persyaratan dari RW 09', 'Salinan untuk arsip keluarga',
+    'Pengajuan ulang setelah data diperbaiki', 'Keperluan pribadi', 'Persyaratan pendaftaran',
   ],
   ann: [
     ['Kerja bakti Minggu ini', 'Kumpul di pos RT pukul 07.00. Sarung tangan, karung sampah, dan teh hangat disediakan.', 'event', 2, 1],
@@ -175,7 +175,7 @@ export const idSeed: EditionSeed = {
     ['Jadwal angkut sampah pindah ke Rabu', 'Mulai minggu depan sampah diangkut setiap Rabu pagi. Keluarkan sampah sebelum pukul 07.00.', 'info', 24, 0],
     ['Voting kamera pengawas tambahan', 'Perlukah kamera di gerbang dan Blok D? Berikan suara Anda di Jajak pendapat pada tab Komunitas sebelum ditutup.', 'info', 26, 0],
     ['Aturan pemakaian balai warga', 'Pesan balai warga ke sekretaris paling lambat tiga hari sebelumnya. Bersihkan dan kunci setelah dipakai.', 'info', 28, 0],
-    ['Bayar iuran lewat aplikasi', 'Iuran bisa dibayar lewat QRIS, dompet digital, atau transfer bank di tab Iuran. Kuitansi terbit setelah diverifikasi.', 'finance', 30, 0],
+    ['Bayar iuran lewat aplikasi', 'Iuran bisa dibayar lewat QRIS, dompet digital, atau transfer bank di tab Iuran. Kuitansi langsung terbit; untuk transfer bank, setelah bendahara memeriksa bukti.', 'finance', 30, 0],
     ['Fogging hari Senin', 'Petugas puskesmas akan melakukan fogging di semua jalan hari Senin pagi. Tutup makanan dan minuman.', 'info', 33, 0],
     ['Bazar warga akhir pekan', 'Daftarkan lapak Anda di pos RT. Bazar buka Sabtu dan Minggu pukul 08.00-14.00.', 'event', 36, 0],
     ['Posyandu bulan ini', 'Posyandu balita dan lansia dibuka hari Rabu di balai warga mulai pukul 08.00.', 'info', 40, 0],

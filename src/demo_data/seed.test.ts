@@ -102,6 +102,15 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(ways.filter((way) => !answer.includes(way.toLowerCase()))).toEqual([])
   })
 
+  it.runIf(edition === 'id')('words letter purposes as purposes, and the pay notice tells when a receipt appears as the help answer does', () => {
+    expect(store.letters.map((l) => l.purpose)).toEqual(expect.arrayContaining(['Kelengkapan administrasi', 'Permintaan instansi', 'Persyaratan pendaftaran']))
+    const said = store.letters.map((l) => l.purpose).filter((p) => /oleh anggota|minggu ini|sebelum akhir/.test(p))
+    expect(said).toEqual([])
+    const notice = store.announcements.find((a) => a.title === 'Bayar iuran lewat aplikasi')
+    expect(notice?.body).toContain('Kuitansi langsung terbit; untuk transfer bank, setelah bendahara memeriksa bukti.')
+    expect(store.faq[0].answer).toContain('Iuran tunai bisa diserahkan langsung ke bendahara, nanti bendahara yang mencatatnya.')
+  })
+
   it('never shares a changeable collection with the seed table', () => {
     const row = editionSeeds[edition]
     ;(store.settings.checkpoints as string[]).push('Extra')
