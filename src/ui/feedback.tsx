@@ -56,6 +56,11 @@ export function showSnack(text: string, options: { error?: boolean } = {}): void
   messengerKey.setState({ snack: { id: snackIds, text, error: options.error ?? false } })
 }
 
+/** Takes back the snack bar of that id, shown or waiting (its cause was mended); a newer one stays. */
+export function dismissSnack(id: number): void {
+  if (messengerKey.getState().snack?.id === id) messengerKey.setState({ snack: null })
+}
+
 export function showErrorSnack(error: unknown): void {
   showSnack(describeError(error), { error: true })
 }
@@ -192,6 +197,11 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
     return () => observer.disconnect()
   }, [shown, topPage])
 
+  // A snack bar taken back leaves at once; one not drawn yet is dropped.
+  if (snack === null && shown !== null && open) {
+    if (SnackBar === null) setShown(null)
+    else setOpen(false)
+  }
   // A new snack bar first hides the one shown; it appears when the hide animation has ended.
   if (snack !== null && snack.id !== shown?.id) {
     // Before the snack bar's script is in, nothing is drawn yet to hide.

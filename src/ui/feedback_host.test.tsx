@@ -49,4 +49,17 @@ describe('the first message, before the snack bar is ready', () => {
     expect(await screen.findByText('Poll closed')).toBeTruthy()
     fresh.messengerKey.setState({ snack: null, confirm: null, hostMounted: false })
   })
+
+  it('one taken back before the script is in never shows, and the next message does', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    render(<fresh.FeedbackHost />)
+    act(() => fresh.showSnack('Give your suggestion a title', { error: true }))
+    act(() => fresh.dismissSnack(fresh.messengerKey.getState().snack!.id))
+    await act(() => fresh.loadSnackBar())
+    act(() => fresh.showSnack('Saved'))
+    expect(await screen.findByText('Saved')).toBeTruthy()
+    expect(screen.queryByText('Give your suggestion a title')).toBeNull()
+    fresh.messengerKey.setState({ snack: null, confirm: null, hostMounted: false })
+  })
 })

@@ -114,6 +114,14 @@ describe('new suggestion form', () => {
     expect(title.getAttribute('aria-invalid')).toBe('false')
   })
 
+  it('takes the red "Give your suggestion a title" away as soon as a title is typed', async () => {
+    renderScreen(<NewAspirationScreen />)
+    await send()
+    expect(await screen.findByText('Give your suggestion a title')).toBeTruthy()
+    await userEvent.type(screen.getByLabelText('Title *'), 'L')
+    await waitFor(() => expect(screen.queryByText('Give your suggestion a title')).toBeNull(), { timeout: 1000 })
+  })
+
   it('untouched chips send "Lighting", empty place and details go as "", and success closes the page', async () => {
     const held = heldCall<unknown>()
     const submit = vi.spyOn(residentService, 'submitAspiration').mockReturnValue(held.promise)
