@@ -11,7 +11,7 @@ import type { AppRoute, PageArgs } from '../router/routes'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { AppLanguage } from '../../i18n/tr'
-import { closeScreens, mountPageStack, shownSnack } from './page_kit'
+import { closeScreens, mountPageStack, shownSnack, untilEnabled } from './page_kit'
 
 export interface ScreenUnderTest {
   readonly stack: PageStack
@@ -75,4 +75,4 @@ export async function asAccount<T>(username: string, work: () => Promise<T>): Pr
   }
 }
 
-export { screen, shownSnack }
+export { screen, shownSnack, untilEnabled }

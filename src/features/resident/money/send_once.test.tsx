@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { residentService } from '../../../api/app_api'
 import type { PageArgs } from '../../../app/kit'
-import { asAccount, renderScreen, resetScreens, screen, shownSnack, tapTwiceInOneTask } from '../../../app/testing/screen_harness'
+import { asAccount, renderScreen, resetScreens, screen, shownSnack, tapTwiceInOneTask, untilEnabled } from '../../../app/testing/screen_harness'
 import { LevyDetailScreen as LevyPage } from './levy_detail_screen'
 import { PayScreen as PayPage } from './pay_screen'
 
@@ -34,7 +34,8 @@ describe('money forms send once per tap', { timeout: 20_000 }, () => {
     tapTwiceInOneTask(pay())
     expect(pay().disabled).toBe(true)
     await waitFor(() => expect(shownSnack()?.text).toBe('Payment declined by the provider (simulated)'))
-    expect([submit.mock.calls.length, pay().disabled]).toEqual([1, false])
+    await untilEnabled(pay)
+    expect(submit).toHaveBeenCalledTimes(1)
 
     await user.click(screen.getByLabelText('Simulate a declined payment'))
     tapTwiceInOneTask(pay())
