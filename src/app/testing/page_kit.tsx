@@ -75,6 +75,11 @@ export async function untilEnabled(...controls: ReadonlyArray<Element | (() => E
   })
 }
 
+/** Lets every step already on its way run to its end and draw, before a test checks what has not changed. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+}
+
 /** Dialogs closed, the pages unmounted, no snack bar or confirmation left. */
 export function closeScreens(): void {
   act(() => dismissAllDialogs())
