@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FeedbackHost, messengerKey, showSnack } from './feedback'
+import { FeedbackHost, SNACK_MS, loadSnackBar, messengerKey, showSnack } from './feedback'
 
 afterEach(() => {
+  vi.useRealTimers()
   cleanup()
   messengerKey.setState({ snack: null, confirm: null, hostMounted: false })
   document.querySelectorAll('[data-fake-page]').forEach((p) => p.remove())
@@ -19,20 +20,25 @@ function hostOverPage() {
 
 describe('a snack bar and the page it was shown over', () => {
   it.each([
-    ['an error leaves with its page', true, false],
-    ['a success outlives the page that closed', false, true],
-  ])('%s', async (_, error, stays) => {
+    ['an error leaves with its page', true],
+    ['a success outlives the page that closed, up to its own end', false],
+  ])('%s', async (_, error) => {
+    await loadSnackBar()
+    vi.useFakeTimers()
     const page = hostOverPage()
+    const shown = () => screen.queryByText('Give your suggestion a title') !== null
     act(() => showSnack('Give your suggestion a title', { error }))
-    expect(await screen.findByText('Give your suggestion a title')).toBeTruthy()
-    act(() => page.remove())
-    if (stays) {
-      await new Promise((r) => setTimeout(r, 400))
-      expect(screen.queryByText('Give your suggestion a title')).not.toBeNull()
-    } else {
-      // Well before its 4 seconds are up.
-      await waitFor(() => expect(screen.queryByText('Give your suggestion a title')).toBeNull(), { timeout: 1000 })
-    }
+    expect(shown()).toBe(true)
+    await act(async () => page.remove())
+    // An error's snack bar fades out at once, well before its 4 seconds are up.
+    act(() => vi.advanceTimersByTime(1000))
+    expect(shown()).toBe(!error)
+    act(() => vi.advanceTimersByTime(SNACK_MS - 1001))
+    expect(shown()).toBe(!error)
+    // Its own end, then its fade-out.
+    act(() => vi.advanceTimersByTime(1))
+    act(() => vi.advanceTimersByTime(1000))
+    expect(shown()).toBe(false)
   })
 })
 

@@ -2,7 +2,8 @@
 // and dialog hosts, the device's settings and session, and what a test leaves behind cleared.
 import type { ReactNode } from 'react'
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { act, cleanup, render, type RenderResult } from '@testing-library/react'
+import { act, cleanup, render, waitFor, type RenderResult } from '@testing-library/react'
+import { expect } from 'vitest'
 import { appQueryClient } from '../data/providers'
 import { MemoryPreferences, bindPreferences } from '../preferences'
 import { businessProfileProvider } from '../profile'
@@ -61,6 +62,22 @@ export function setProfile(profile = new BusinessProfile({ currency: 'USD' })): 
 export function shownSnack(): { text: string; error: boolean } | null {
   const snack = messengerKey.getState().snack
   return snack && { text: snack.text, error: snack.error }
+}
+
+/**
+ * Waits until every control given takes taps again. A busy guard is released, and drawn, a moment after its
+ * action has ended, so later than the snack bar or the reload that action brought. A function finds the
+ * control afresh at each look.
+ */
+export async function untilEnabled(...controls: ReadonlyArray<Element | (() => Element)>): Promise<void> {
+  await waitFor(() => {
+    for (const control of controls) expect(typeof control === 'function' ? control() : control).toHaveProperty('disabled', false)
+  })
+}
+
+/** Lets every step already on its way run to its end and draw, before a test checks what has not changed. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 }
 
 /** Dialogs closed, the pages unmounted, no snack bar or confirmation left. */

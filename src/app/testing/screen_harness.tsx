@@ -2,6 +2,7 @@
 // snack bars and dialogs, and the real in-app back end behind the HTTP client.
 import type { ComponentType } from 'react'
 import { act, screen, type RenderResult } from '@testing-library/react'
+import { vi } from 'vitest'
 import { setCurrentLanguage, type LanguageCode } from '../../i18n/tr'
 import { appQueryClient, readProvider } from '../data/providers'
 import { businessProfileProvider } from '../profile'
@@ -11,7 +12,7 @@ import type { AppRoute, PageArgs } from '../router/routes'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { AppLanguage } from '../../i18n/tr'
-import { closeScreens, mountPageStack, shownSnack } from './page_kit'
+import { closeScreens, mountPageStack, settle, shownSnack, untilEnabled } from './page_kit'
 
 export interface ScreenUnderTest {
   readonly stack: PageStack
@@ -22,11 +23,12 @@ export interface ScreenUnderTest {
  * Signs `username` in (password = user name, as the sample accounts have it) in the given
  * edition, then shows `Screen` as the only page at `path`; other paths a test pushes show a
  * plain page with their path, so a push can be seen without the real screen. `prepare` runs in
- * the edition before the sign-in (to change the back end's data as another account, say).
+ * the edition before the sign-in (to change the back end's data as another account, say). With
+ * `pushed`, the screen is opened over a blank start page, so that its pop takes it away.
  */
 export async function renderScreen(
   Screen: ComponentType<PageArgs>,
-  { username, language = 'en', path = '/screen', args = {}, prepare }: { username?: string; language?: LanguageCode; path?: string; args?: PageArgs; prepare?: () => Promise<unknown> } = {},
+  { username, language = 'en', path = '/screen', args = {}, prepare, pushed = false }: { username?: string; language?: LanguageCode; path?: string; args?: PageArgs; prepare?: () => Promise<unknown>; pushed?: boolean } = {},
 ): Promise<ScreenUnderTest> {
   bindPreferences(new MemoryPreferences())
   setCurrentLanguage(language)
@@ -45,7 +47,8 @@ export async function renderScreen(
   ]
   const { stack, view } = mountPageStack(routes)
   await act(async () => {
-    stack.go(path)
+    if (pushed) void stack.push(path)
+    else stack.go(path)
   })
   return { stack, view }
 }
@@ -65,6 +68,26 @@ export function tapTwiceInOneTask(button: HTMLElement): void {
   })
 }
 
+/**
+ * Holds the stack's `go` or `pop` until `release` carries it out: the page that asked to leave stays drawn, as it
+ * does while the stack's change is drawn in slices. `asked` lists the arguments of each call held.
+ */
+export function holdLeaving(stack: PageStack, method: 'go' | 'pop'): { asked: unknown[][]; release: () => void } {
+  const leave = stack[method].bind(stack) as (...args: unknown[]) => unknown
+  const asked: unknown[][] = []
+  const hold = vi.spyOn(stack, method).mockImplementation(((...args: unknown[]) => {
+    asked.push(args)
+    return true
+  }) as never)
+  return {
+    asked,
+    release: () => {
+      hold.mockRestore()
+      act(() => asked.forEach((args) => void leave(...args)))
+    },
+  }
+}
+
 /** Runs `work` signed in as another sample account, then signs out again. */
 export async function asAccount<T>(username: string, work: () => Promise<T>): Promise<T> {
   if (!(await authProvider().login(username, username))) throw new Error(`could not sign in ${username}`)
@@ -75,4 +98,4 @@ export async function asAccount<T>(username: string, work: () => Promise<T>): Pr
   }
 }
 
-export { screen, shownSnack }
+export { screen, settle, shownSnack, untilEnabled }

@@ -1,6 +1,5 @@
 // Rendering the board shell's parts in component tests: a page stack, a signed-in user and provider data.
 import type { ReactNode } from 'react'
-import { act } from '@testing-library/react'
 import { appQueryClient, authProvider, signedOutState, type DataProvider } from '../../../app/kit'
 import type { PageStack } from '../../../app/router/page_stack'
 import type { AppRoute } from '../../../app/router/routes'
@@ -38,8 +37,4 @@ export function renderPage(element: ReactNode): PageStack {
     { path: '*', page: 'Other', load: async () => () => <p>other page</p>, args: () => ({}) },
   ]
   return mountPageStack(routes).stack
-}
-
-export async function settle(ms = 0): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)))
 }

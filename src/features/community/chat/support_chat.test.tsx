@@ -4,6 +4,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react'
 import { userEvent as events } from '@testing-library/user-event'
 import { residentService } from '../../../api/app_api'
 import { ChatMessage } from '../../../models'
+import { untilEnabled } from '../../../app/testing/page_kit'
 import { currentSnack, heldCall, refusal, renderScreen, resetCommunityTest } from '../community_test_kit'
 import { SupportChatScreen } from './support_chat_screen'
 
@@ -74,7 +75,7 @@ describe('chat with the board', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send' }))
     await waitFor(() => expect(currentSnack()).toEqual({ text: 'Write a message first', error: true }))
     expect(box).toHaveProperty('value', 'x')
-    expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Send' }))
     expect(load).toHaveBeenCalledTimes(1)
   })
 

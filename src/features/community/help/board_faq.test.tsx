@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, waitFor, within } from '@testing-library/react'
 import { readProvider } from '../../../app/kit'
-import { renderScreen, resetScreens, screen, shownSnack } from '../../../app/testing/screen_harness'
+import { renderScreen, resetScreens, screen, shownSnack, untilEnabled } from '../../../app/testing/screen_harness'
 import { FaqEditorScreen } from './board_faq_screen'
 import { faqProvider } from './help_data'
 
@@ -49,7 +49,9 @@ describe('help centre content', () => {
     expect(ask.textContent).toContain('Delete this question?')
     fireEvent.click(within(ask).getByRole('button', { name: 'Cancel' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
-    fireEvent.click(within(rowOf('How do I pay my dues?')).getByRole('button', { name: 'Delete' }))
+    const remove = () => within(rowOf('How do I pay my dues?')).getByRole('button', { name: 'Delete' })
+    await untilEnabled(remove)
+    fireEvent.click(remove())
     ask = await screen.findByRole('dialog')
     fireEvent.click(within(ask).getByRole('button', { name: 'Delete' }))
     await waitFor(() => expect(shownSnack()).toEqual({ text: 'Deleted', error: false }))

@@ -6,6 +6,7 @@ import CampaignOutlined from '@mui/icons-material/CampaignOutlined'
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded'
 import { residentService } from '../../../api/app_api'
 import { Announcement, type JsonMap } from '../../../models'
+import { untilEnabled } from '../../../app/testing/page_kit'
 import { currentSnack, fakeNav, heldCall, refusal, renderScreen, resetCommunityTest } from '../community_test_kit'
 import { AnnouncementCard } from './announcement_card'
 import { AnnouncementDetailScreen } from './announcement_detail_screen'
@@ -144,7 +145,7 @@ describe('notice page and its comments', () => {
     await waitFor(() => expect(box).toHaveProperty('value', ''))
     expect(add).toHaveBeenCalledTimes(1)
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2))
-    expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Send' }))
     expect(currentSnack()).toBeNull()
   })
 
@@ -155,7 +156,7 @@ describe('notice page and its comments', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send' }))
     await waitFor(() => expect(currentSnack()).toEqual({ text: 'Write a comment first', error: true }))
     expect(box).toHaveProperty('value', 'x')
-    expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Send' }))
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 

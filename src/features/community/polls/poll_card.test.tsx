@@ -5,6 +5,7 @@ import { userEvent as events } from '@testing-library/user-event'
 import { residentService } from '../../../api/app_api'
 import { appQueryClient, pollsProvider } from '../../../app/kit'
 import { Poll, type JsonMap } from '../../../models'
+import { untilEnabled } from '../../../app/testing/page_kit'
 import { currentSnack, heldCall, refusal, renderScreen, resetCommunityTest } from '../community_test_kit'
 import { PollCard, pollOptionColor, pollOptionPalette } from './poll_card'
 
@@ -85,7 +86,7 @@ describe('voting', () => {
     expect(screen.getAllByRole('button').map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, true])
     await act(async () => vote.answer(open))
     await waitFor(() => expect(currentSnack()).toEqual({ text: 'Your vote was counted', error: false }))
-    expect(screen.getAllByRole('button').every((b) => !(b as HTMLButtonElement).disabled)).toBe(true)
+    await untilEnabled(...screen.getAllByRole('button'))
     expect(appQueryClient.getQueryState(pollsProvider.queryKey)?.isInvalidated).toBe(true)
   })
 
@@ -95,7 +96,7 @@ describe('voting', () => {
     renderScreen(<PollCard poll={poll({ status: 'open' })} />)
     await userEvent.click(screen.getAllByRole('button')[0])
     await waitFor(() => expect(currentSnack()).toEqual({ text: 'Your home has already voted', error: true }))
-    expect(screen.getAllByRole('button').every((b) => !(b as HTMLButtonElement).disabled)).toBe(true)
+    await untilEnabled(...screen.getAllByRole('button'))
     expect(appQueryClient.getQueryState(pollsProvider.queryKey)?.isInvalidated).toBe(false)
   })
 })

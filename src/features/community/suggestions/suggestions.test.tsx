@@ -5,6 +5,7 @@ import { userEvent as events } from '@testing-library/user-event'
 import { residentService } from '../../../api/app_api'
 import { appQueryClient } from '../../../app/kit'
 import { Aspiration, type JsonMap } from '../../../models'
+import { untilEnabled } from '../../../app/testing/page_kit'
 import { currentSnack, fakeNav, heldCall, refusal, renderScreen, resetCommunityTest } from '../community_test_kit'
 import { AspirationCard } from './aspiration_card'
 import { NewAspirationScreen } from './new_aspiration_screen'
@@ -86,7 +87,7 @@ describe('suggestion card', () => {
     expect(thumb).toHaveProperty('disabled', true)
     await act(async () => held.refuse(refusal(404, 'Suggestion not found')))
     await waitFor(() => expect(currentSnack()).toEqual({ text: 'Suggestion not found', error: true }))
-    expect(thumb).toHaveProperty('disabled', false)
+    await untilEnabled(thumb)
     expect(appQueryClient.getQueryState(aspirationsProvider.queryKey)?.isInvalidated).toBe(true)
   })
 })
@@ -148,7 +149,7 @@ describe('new suggestion form', () => {
     await waitFor(() => expect(currentSnack()).toEqual({ text: 'Judul wajib diisi', error: true }))
     expect(screen.getByLabelText('Judul *')).toHaveProperty('value', 'Got mampet')
     expect(screen.getByRole('button', { name: 'Saluran air' }).getAttribute('aria-pressed')).toBe('true')
-    expect(screen.getByRole('button', { name: 'Kirim ke pengurus' })).toHaveProperty('disabled', false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Kirim ke pengurus' }))
     expect(fakeNav.popped).toBe(0)
   })
 })

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { authService } from '../../../api/app_api'
+import { untilEnabled } from '../../../app/testing/page_kit'
 import { openPage, signInAs, snackIsError, snackText, withAccountPages } from './account_test_kit'
 
 withAccountPages()
@@ -98,7 +99,7 @@ describe('registration', () => {
     await waitFor(() => expect(snackText()).toBe('Username or email already registered'))
     expect(stack.top.path).toBe('/register')
     expect(screen.queryByText('Waiting for approval')).toBeNull()
-    expect((screen.getByRole('button', { name: 'Register' }) as HTMLButtonElement).disabled).toBe(false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Register' }))
   })
 })
 

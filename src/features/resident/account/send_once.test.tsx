@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+import { waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, expect, it, vi } from 'vitest'
 import { authService } from '../../../api/app_api'
-import { renderScreen, resetScreens, screen, tapTwiceInOneTask } from '../../../app/testing/screen_harness'
+import { holdLeaving, renderScreen, resetScreens, screen, settle, tapTwiceInOneTask } from '../../../app/testing/screen_harness'
 import { RegisterScreen } from './register_screen'
 
 afterEach(() => {
@@ -10,9 +11,9 @@ afterEach(() => {
   return resetScreens()
 })
 
-it('two taps on Register create one account, and Register stays disabled under the approval notice', { timeout: 20_000 }, async () => {
+it('two taps on Register create one account, and Register stays disabled under the approval notice and after it, until the page has gone', { timeout: 20_000 }, async () => {
   const register = vi.spyOn(authService, 'register')
-  await renderScreen(RegisterScreen)
+  const { stack } = await renderScreen(RegisterScreen)
   const user = userEvent.setup({ delay: null })
   const form = { 'Full name': 'New Neighbor', 'Home number': 'B-07', Username: 'newneighbor', Email: 'new@example.com', 'Password (min 4)': 'tulip4' }
   for (const [label, text] of Object.entries(form)) await user.type(screen.getByLabelText(label), text)
@@ -21,4 +22,13 @@ it('two taps on Register create one account, and Register stays disabled under t
   tapTwiceInOneTask(send)
   expect(await screen.findByText('Waiting for approval')).toBeTruthy()
   expect([register.mock.calls.length, send.disabled]).toEqual([1, true])
+
+  const leaving = holdLeaving(stack, 'go')
+  await user.click(screen.getByRole('button', { name: 'OK' }))
+  await waitFor(() => expect(leaving.asked).toEqual([['/login']]))
+  await settle()
+  expect([screen.queryByRole('dialog'), send.isConnected, send.disabled]).toEqual([null, true, true])
+  leaving.release()
+  await screen.findByTestId('other-page')
+  expect([stack.top.path, send.isConnected]).toEqual(['/login', false])
 })

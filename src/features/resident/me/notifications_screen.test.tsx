@@ -6,7 +6,7 @@ import { residentService } from '../../../api/app_api'
 import { appQueryClient } from '../../../app/data/providers'
 import { Notification } from '../../../models'
 import { appBarActions } from '../shell/app_bar_actions'
-import { renderInPage } from '../../../app/testing/page_kit'
+import { renderInPage, untilEnabled } from '../../../app/testing/page_kit'
 import { NotificationsScreen } from './notifications_screen'
 
 vi.mock('../../../api/app_api', async (original) => {
@@ -53,9 +53,11 @@ describe('notifications and the bell', () => {
     expect(rows.map((r) => r.dataset.read)).toEqual(['false', 'true'])
     expect(['Notice 0', 'Notice 1'].map((t) => getComputedStyle(screen.getByText(t)).fontWeight)).toEqual(['900', '500'])
 
-    await userEvent.click(screen.getAllByRole('button', { name: 'Mark all read' })[0])
+    const markAll = () => screen.getAllByRole('button', { name: 'Mark all read' })[0]
+    await userEvent.click(markAll())
+    await untilEnabled(markAll)
     expect(fetch).toHaveBeenCalledTimes(1)
-    await userEvent.click(screen.getAllByRole('button', { name: 'Mark all read' })[0])
+    await userEvent.click(markAll())
     await vi.waitFor(() => expect(screen.getAllByTestId('notification').map((r) => r.dataset.read)).toEqual(['true', 'true']))
     expect(fetch).toHaveBeenCalledTimes(2)
   })

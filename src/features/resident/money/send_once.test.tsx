@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { residentService } from '../../../api/app_api'
 import type { PageArgs } from '../../../app/kit'
-import { asAccount, renderScreen, resetScreens, screen, shownSnack, tapTwiceInOneTask } from '../../../app/testing/screen_harness'
+import { asAccount, holdLeaving, renderScreen, resetScreens, screen, settle, shownSnack, tapTwiceInOneTask, untilEnabled } from '../../../app/testing/screen_harness'
 import { LevyDetailScreen as LevyPage } from './levy_detail_screen'
 import { PayScreen as PayPage } from './pay_screen'
 
@@ -34,7 +34,8 @@ describe('money forms send once per tap', { timeout: 20_000 }, () => {
     tapTwiceInOneTask(pay())
     expect(pay().disabled).toBe(true)
     await waitFor(() => expect(shownSnack()?.text).toBe('Payment declined by the provider (simulated)'))
-    expect([submit.mock.calls.length, pay().disabled]).toEqual([1, false])
+    await untilEnabled(pay)
+    expect(submit).toHaveBeenCalledTimes(1)
 
     await user.click(screen.getByLabelText('Simulate a declined payment'))
     tapTwiceInOneTask(pay())
@@ -42,16 +43,27 @@ describe('money forms send once per tap', { timeout: 20_000 }, () => {
     expect(submit).toHaveBeenCalledTimes(2)
   })
 
-  it('two clicks on Donate in one task give one donation, and Donate stays disabled under the thanks', async () => {
+  it('two clicks on Donate in one task give one donation, and Donate stays disabled under the thanks and after them, until the page has gone', async () => {
     const levies = await asAccount('resident', () => residentService.fetchMyLevies())
     const levy = levies.find((l) => l.type === 'voluntary' && l.status === 'open')!
     const donate = vi.spyOn(residentService, 'donate')
-    await renderScreen(LevyDetailScreen, { username: 'resident', args: { id: levy.id } })
-    await userEvent.setup({ delay: null }).type(await screen.findByLabelText('Other amount'), '25')
+    const { stack } = await renderScreen(LevyDetailScreen, { username: 'resident', args: { id: levy.id }, pushed: true })
+    const user = userEvent.setup({ delay: null })
+    await user.type(await screen.findByLabelText('Other amount'), '25')
 
-    tapTwiceInOneTask(button('Donate'))
+    const send = button('Donate')
+    tapTwiceInOneTask(send)
     expect(await screen.findByText('Thank you!')).toBeTruthy()
     expect(donate).toHaveBeenCalledTimes(1)
-    expect(button('Donate').disabled).toBe(true)
+    expect(send.disabled).toBe(true)
+
+    const leaving = holdLeaving(stack, 'pop')
+    await user.click(screen.getByRole('button', { name: 'Close' }))
+    await waitFor(() => expect(leaving.asked).toHaveLength(1))
+    await settle()
+    expect([screen.queryByRole('dialog'), send.isConnected, send.disabled]).toEqual([null, true, true])
+    leaving.release()
+    await waitFor(() => expect(send.isConnected).toBe(false))
+    expect([stack.top.path, donate.mock.calls.length]).toEqual(['/', 1])
   })
 })

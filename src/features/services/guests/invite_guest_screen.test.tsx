@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { untilEnabled } from '../../../app/testing/page_kit'
 import { fakeBackEnd, posts, renderScreen, resetScreens, testNav, type SentRequest } from './screen_test_kit'
 import { InviteGuestScreen } from './invite_guest_screen'
 
@@ -76,7 +77,7 @@ describe('invite form', () => {
     await userEvent.setup({ delay: null }).type(screen.getByLabelText('Guest name *'), 'Ray')
     send()
     expect(await screen.findByText('A vacant home cannot host guests')).toBeTruthy()
-    expect((screen.getByRole('button', { name: 'Create the QR pass' }) as HTMLButtonElement).disabled).toBe(false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Create the QR pass' }))
     expect([posts(sent).length, testNav.replace.mock.calls.length, (screen.getByLabelText('Guest name *') as HTMLInputElement).value]).toEqual([1, 0, 'Ray'])
   })
 })

@@ -19,6 +19,6 @@ describe('letter request form', () => {
     fireEvent.click(send)
     await waitFor(() => expect(testNav.pop).toHaveBeenCalled())
     expect(posts(sent).map((s) => s.body)).toEqual([{ type: 'skck', purpose: 'A new job' }])
-    expect(screen.getByText('Request sent')).toBeTruthy()
+    expect(await screen.findByText('Request sent')).toBeTruthy()
   })
 })

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen, within } from '@testing-library/react'
+import { cleanup, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { residentService } from '../../../api/app_api'
-import { messengerKey } from '../../../ui/feedback'
 import { SwapRequest } from '../../../models'
-import { renderInPage } from '../../../app/testing/page_kit'
+import { renderInPage, shownSnack, untilEnabled } from '../../../app/testing/page_kit'
 import { SwapRequestsCard } from './home_watch_cards'
 
 vi.mock('../../../api/app_api', async (original) => {
@@ -37,11 +36,11 @@ describe('swap requests card', () => {
     const [first, second] = await screen.findAllByTestId('swap-request-card')
     await userEvent.click(within(first).getByRole('button', { name: 'Accept' }))
     expect(answer).toHaveBeenLastCalledWith(5, 'accept')
-    expect(messengerKey.getState().snack?.text).toBe('You accepted the swap')
+    await waitFor(() => expect(shownSnack()?.text).toBe('You accepted the swap'))
     await userEvent.click(within(second).getByRole('button', { name: 'Decline' }))
     expect(answer).toHaveBeenLastCalledWith(6, 'decline')
-    expect(messengerKey.getState().snack).toMatchObject({ text: 'Swap is no longer open', error: true })
-    expect(within(second).getByRole('button', { name: 'Decline' }).hasAttribute('disabled')).toBe(false)
+    await waitFor(() => expect(shownSnack()).toEqual({ text: 'Swap is no longer open', error: true }))
+    await untilEnabled(() => within(second).getByRole('button', { name: 'Decline' }))
   })
 
   it('an empty list shows nothing', async () => {

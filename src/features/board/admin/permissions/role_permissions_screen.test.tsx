@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import userEvent from '@testing-library/user-event'
 import { boardAdminService } from '../../../../api/app_api'
-import { asAccount, renderScreen, resetScreens, screen, shownSnack } from '../../../../app/testing/screen_harness'
+import { asAccount, renderScreen, resetScreens, screen, shownSnack, untilEnabled } from '../../../../app/testing/screen_harness'
 import { readProvider } from '../../../../app/kit'
 import { boardSectionLabel } from './board_sections'
 import { permissionsProvider } from './permissions_data'
@@ -41,7 +41,7 @@ describe('role permissions', { timeout: 20_000 }, () => {
         error: true,
       })
       expect(screen.getByRole('checkbox', { name: 'Reports: Treasurer' })).toHaveProperty('checked', false)
-      expect(screen.getByRole('button', { name: 'Save permissions' })).toHaveProperty('disabled', false)
+      await untilEnabled(() => screen.getByRole('button', { name: 'Save permissions' }))
     } finally {
       boardAdminService.api.put = original
     }

@@ -6,7 +6,7 @@ import { boardFinanceService } from '../../../../api/app_api'
 import { allHouseholdsProvider, appQueryClient } from '../../../../app/kit'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { ArrearsReport, Household } from '../../../../models'
-import { renderWithHosts, shownSnack } from '../../../../app/testing/page_kit'
+import { renderWithHosts, shownSnack, untilEnabled } from '../../../../app/testing/page_kit'
 import { resetScreenTest } from '../finance_test_kit'
 import { arrearsProvider, remindersProvider } from './arrears_data'
 import { ArrearsScreen, agingFractions } from './arrears_screen'
@@ -90,7 +90,7 @@ describe('arrears', () => {
     expect(send).toHaveBeenCalledWith(['B-03'], 'overdue')
     await act(async () => fail(new Error('Choose at least one household')))
     await waitFor(() => expect(shownSnack()).toEqual({ text: 'Choose at least one household', error: true }))
-    expect(screen.getByRole('button', { name: 'Send reminder to 1' })).toHaveProperty('disabled', false)
+    await untilEnabled(() => screen.getByRole('button', { name: 'Send reminder to 1' }))
   })
 })
 
