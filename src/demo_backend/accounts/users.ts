@@ -75,6 +75,8 @@ function accountOf(req: DemoRequest, store: DemoStore): DemoUser {
 
 function handleApproveUser(req: DemoRequest, store: DemoStore) {
   const user = accountOf(req, store)
+  // A deactivated account may be let in again; one already in would only be notified and audited twice.
+  if (user.is_active && !user.pending) throwDemoError(409, 'Account is already active')
   user.is_active = true
   user.pending = false
   notify(store, tr('Account approved'), actorName(user), null, user.household_id ?? null)

@@ -90,7 +90,7 @@ function HouseholdView({ household }: { household: Household }) {
       </SectionCard>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 0.5 }}>
         {canHouseholds && (
-          <Button variant="outlined" startIcon={<EditOutlined />} onClick={() => void editHousehold(context, household)}>
+          <Button variant="outlined" startIcon={<EditOutlined />} disabled={isBusy('edit')} onClick={() => void run('edit', () => editHousehold(context, household))}>
             {tr('Edit')}
           </Button>
         )}

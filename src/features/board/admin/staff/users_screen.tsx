@@ -17,7 +17,7 @@ import { AsyncListView } from '../../../../ui/async_views'
 import { trIsolated } from '../../../../ui/bidi'
 import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
 import { confirmAction, runAction } from '../../../../ui/feedback'
-import { useScreenContext, type ScreenContext } from '../../../../ui/busy'
+import { useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../../ui/busy'
 import { FloatingButton } from '../../../../ui/floating_button'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../../ui/list_parts'
@@ -57,12 +57,12 @@ function accountSubtitle(account: UserAccount): string {
   return parts.join(' · ') + (account.getBool('twofa_enabled') ? ' · 2FA' : '')
 }
 
-function MoreMenu({ onDeactivate }: { onDeactivate: () => void }) {
+function MoreMenu({ busy, onDeactivate }: { busy: boolean; onDeactivate: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   return (
     <>
       <Tooltip title={tr('More')}>
-        <IconButton aria-label={tr('More')} onClick={(e) => setAnchor(e.currentTarget)}>
+        <IconButton aria-label={tr('More')} disabled={busy} onClick={(e) => setAnchor(e.currentTarget)}>
           <MoreVertRounded />
         </IconButton>
       </Tooltip>
@@ -80,19 +80,21 @@ function MoreMenu({ onDeactivate }: { onDeactivate: () => void }) {
   )
 }
 
-function AccountRow({ account, context }: { account: UserAccount; context: ScreenContext }) {
+function AccountRow({ account, context, busy }: { account: UserAccount; context: ScreenContext; busy: BusyKeys<string> }) {
   const viewer = useCurrentUser()
   const name = accountDisplayName(account)
   const control = accountControl(account, viewer)
+  // One key per account: its approval and its deactivation never run at once.
+  const key = `account-${account.id}`
   const trailing = {
     approve: (
-      <Button variant="contained" size="small" onClick={() => void approveUser(context, account)}>
+      <Button variant="contained" size="small" disabled={busy.isBusy(key)} onClick={() => void busy.run(key, () => approveUser(context, account))}>
         {tr('Approve')}
       </Button>
     ),
     inactive: <StatusChip code="inactive" label={tr('Inactive')} />,
     ok: <StatusChip code="active" label="OK" color={STATUS_GREEN} />,
-    menu: <MoreMenu onDeactivate={() => void deactivateUser(context, account)} />,
+    menu: <MoreMenu busy={busy.isBusy(key)} onDeactivate={() => void busy.run(key, () => deactivateUser(context, account))} />,
   }[control]
   return <EntityTile leading={<InitialsAvatar name={name} />} title={name} subtitle={accountSubtitle(account)} trailing={trailing} />
 }
@@ -103,6 +105,7 @@ export function UsersScreen() {
   const nav = usePageStack()
   const viewer = useCurrentUser()
   const users = useProvider(usersProvider)
+  const busy = useBusyKeys()
   const [filter, setFilter] = useState<UsersFilter>('')
   const chair = viewer?.role === 'admin'
   const filters: ReadonlyArray<readonly [UsersFilter, string]> = [
@@ -135,13 +138,18 @@ export function UsersScreen() {
         builder={(list) => (
           <Box sx={{ pb: chair ? 10 : 0 }}>
             {list.map((a) => (
-              <AccountRow key={a.id} account={a} context={context} />
+              <AccountRow key={a.id} account={a} context={context} busy={busy} />
             ))}
           </Box>
         )}
       />
       {chair && (
-        <FloatingButton icon={<PersonAddAlt1Rounded />} label={tr('Add an account')} onClick={() => void addUserAccount(context)} />
+        <FloatingButton
+          icon={<PersonAddAlt1Rounded />}
+          label={tr('Add an account')}
+          disabled={busy.isBusy('add')}
+          onClick={() => void busy.run('add', () => addUserAccount(context))}
+        />
       )}
     </Page>
   )

@@ -14,7 +14,7 @@ import type { MessageTemplate } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { InfoBanner, TagPill } from '../../../../ui/display'
 import { runAction } from '../../../../ui/feedback'
-import { useScreenContext, type ScreenContext } from '../../../../ui/busy'
+import { useBusy, useScreenContext, type ScreenContext } from '../../../../ui/busy'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
 import { fillTemplatePreview, messageTemplatesProvider, refreshMessageTemplates } from './templates_data'
 
@@ -34,6 +34,7 @@ export async function editMessageTemplate(context: ScreenContext, template: Mess
 
 function TemplateCard({ template, context }: { template: MessageTemplate; context: ScreenContext }) {
   const dark = useTheme().palette.mode === 'dark'
+  const [editing, run] = useBusy(context)
   return (
     <Card sx={{ p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -60,7 +61,7 @@ function TemplateCard({ template, context }: { template: MessageTemplate; contex
         {fillTemplatePreview(template.getString('body'))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-        <Button startIcon={<EditRounded />} onClick={() => void editMessageTemplate(context, template)}>
+        <Button startIcon={<EditRounded />} disabled={editing} onClick={() => void run(() => editMessageTemplate(context, template))}>
           {tr('Edit')}
         </Button>
       </Box>
