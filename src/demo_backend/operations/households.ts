@@ -206,8 +206,16 @@ interface CsvRecord {
  * RFC 4180 has it (commas and line breaks inside, "" for a quote) and kept exactly; any other
  * field is the text up to the next comma, trimmed, so plain lines read as they always did.
  */
-// The export writes a field that a spreadsheet would run as a formula with one more leading "'"; one comes off here.
-const GUARDED_FORMULA = /^'(?='*(?:[=@\t\r]|[+-][^0-9]))/
+// The export writes a field that a spreadsheet would run as a formula with one more leading "'"; one comes off
+// here. The rule is the export's: a formula opening, after any "'", that is not a whole amount or phone number.
+const FORMULA_START = /^'*[=@+\-\t\r]/
+const PLAIN_NUMBER = /^'*[+-]?\d+(?:[.,]\d+)*$/
+const PHONE_NUMBER = /^'*\+?[\d(][\d ().-]*$/
+
+function withoutFormulaGuard(field: string): string {
+  const guarded = field.startsWith("'") && FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) && !PHONE_NUMBER.test(field)
+  return guarded ? field.slice(1) : field
+}
 
 function readCsvRecords(text: string): CsvRecord[] {
   const records: CsvRecord[] = []
@@ -244,7 +252,7 @@ function readCsvRecords(text: string): CsvRecord[] {
         while (at < text.length && text[at] !== ',' && text[at] !== '\n') field += text[at++]
         field = field.trim()
       }
-      fields.push(field.replace(GUARDED_FORMULA, ''))
+      fields.push(withoutFormulaGuard(field))
       if (text[at] !== ',') break
       at++
     }
