@@ -2,7 +2,7 @@ import { lettersBlockedFor } from '../finance/arrears'
 import { throwDemoError } from '../frame/errors'
 import { today } from '../frame/dates'
 import { writeAudit } from '../frame/journal'
-import { householdByCode, householdById, requireCallerHousehold } from '../frame/lookups'
+import { emailUsedOutsideHome, householdByCode, householdById, requireCallerHousehold, signInKey } from '../frame/lookups'
 import { bodyList, bodyTextOr, bodyTextStrict, bodyWholeNumber, jsonBody, pathInt, queryText, textOf } from '../frame/readers'
 import { invoiceJson, monthlyFeeOf } from '../finance/invoices'
 import { householdJson } from '../finance/household_view'
@@ -123,6 +123,14 @@ function handleHouseholdDetail(req: DemoRequest, store: DemoStore): unknown {
   }
 }
 
+/** The home's e-mail as sent, else as it was; 409 when it would also find accounts or a home outside it. */
+function readHomeEmail(req: DemoRequest, store: DemoStore, home: DemoHousehold | null): string {
+  const email = bodyTextOr(req, 'email', home?.email ?? '')
+  const changed = home === null || signInKey(email) !== signInKey(home.email)
+  if (changed && emailUsedOutsideHome(store, email, home?.id ?? null)) throwDemoError(409, 'Email already in use')
+  return email
+}
+
 function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const block = bodyTextStrict(req, 'block').toUpperCase()
   const number = bodyWholeNumber(req, 'number', 0)
@@ -137,7 +145,7 @@ function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
     code,
     head_name: headName,
     phone: bodyTextStrict(req, 'phone'),
-    email: bodyTextStrict(req, 'email'),
+    email: readHomeEmail(req, store, null),
     address: address !== '' ? address : code,
     category: categoryByKey(store, bodyTextOr(req, 'category', 'std')),
     status: readStatus(req, 'owner'),
@@ -154,7 +162,7 @@ function handleUpdateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = requireHousehold(store, pathInt(req, 'hid'))
   const headName = requireHeadName(req)
   const phone = bodyTextOr(req, 'phone', home.phone)
-  const email = bodyTextOr(req, 'email', home.email)
+  const email = readHomeEmail(req, store, home)
   const status = readStatus(req, home.status)
   const group = readWatchGroup(req, home.ronda_group)
   const category = categoryByKey(store, bodyTextOr(req, 'category', home.category.key))
@@ -333,7 +341,7 @@ function handleMyHousehold(req: DemoRequest, store: DemoStore): unknown {
 function handleUpdateMyHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = requireCallerHousehold(store, req)
   const phone = bodyTextOr(req, 'phone', home.phone)
-  const email = bodyTextOr(req, 'email', home.email)
+  const email = readHomeEmail(req, store, home)
   const plates = isGiven(req, 'plates') ? bodyList(req, 'plates').slice(0, MAX_PLATES).map((p) => textOf(p).toUpperCase()) : home.plates
 
   Object.assign(home, { phone, email, plates })
