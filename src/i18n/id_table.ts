@@ -61,7 +61,6 @@ export const idTable: Readonly<Record<string, string>> = Object.freeze({
   'Account deactivated': 'Akun dinonaktifkan',
   'Account deletion requested': 'Permintaan penghapusan akun terkirim',
   'Account holder': 'Pemilik rekening',
-  'Account is already active': 'Akun sudah aktif',
   'Account name': 'Nama rekening',
   'Account number': 'Nomor rekening',
   'Acknowledge': 'Tanggapi',
