@@ -12,6 +12,7 @@ import { Page, usePageStack, useProvider } from '../../../../app/kit'
 import { formatMoney } from '../../../../i18n/formats'
 import { occupancyLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
+import { line } from '../../../../ui/bidi'
 import type { Household } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { InitialsAvatar, STATUS_GREEN, StatusChip, TagPill } from '../../../../ui/display'
@@ -101,7 +102,7 @@ export function HouseholdsScreen() {
                 <EntityTile
                   key={h.id}
                   leading={<InitialsAvatar name={h.headName} />}
-                  title={`${h.code} · ${h.headName}`}
+                  title={line`${h.code} · ${h.headName}`}
                   subtitle={householdSubtitle(h)}
                   trailing={<ArrearsTrailing household={h} />}
                   onTap={() => void openHousehold(h)}

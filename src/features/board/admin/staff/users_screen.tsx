@@ -14,7 +14,7 @@ import { roleLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import type { UserAccount } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
-import { trIsolated } from '../../../../ui/bidi'
+import { joinedLine, type TextLine, trIsolated } from '../../../../ui/bidi'
 import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
 import { confirmAction, runAction } from '../../../../ui/feedback'
 import { useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../../ui/busy'
@@ -50,11 +50,12 @@ export async function addUserAccount(context: ScreenContext): Promise<void> {
   if (ok) refreshUsers()
 }
 
-function accountSubtitle(account: UserAccount): string {
+function accountSubtitle(account: UserAccount): TextLine {
   const parts = [account.getString('username'), roleLabel(account.getString('role'))]
   const home = account.getString('household')
   if (home !== '') parts.push(home)
-  return parts.join(' · ') + (account.getBool('twofa_enabled') ? ' · 2FA' : '')
+  if (account.getBool('twofa_enabled')) parts.push('2FA')
+  return joinedLine(parts)
 }
 
 function MoreMenu({ busy, onDeactivate }: { busy: boolean; onDeactivate: () => void }) {
