@@ -38,7 +38,7 @@ export function refreshMyGuests(): void {
   invalidate(myGuestPassesProvider)
 }
 
-/** The note the resident left for the guard, as the gate shows it; "" when there is none. */
+/** The note the resident left for the guard, as the gate shows it; null when there is none. */
 export function guardNoteLine(pass: GuestPass): TextLine | null {
   const note = pass.getString('note').trim()
   return note === '' ? null : line`${tr('Note')}: ${note}`
