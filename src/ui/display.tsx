@@ -11,7 +11,7 @@ import { formatMoney, formatPercent } from '../i18n/formats'
 import { statusLabel } from '../i18n/labels'
 import { tr } from '../i18n/tr'
 import { easeOutCubic, useAnimatedNumber } from './animation'
-import { isolatedParts } from './bidi'
+import { isolatedParts, type TextLine } from './bidi'
 import { readableAgainst, tintedText } from './contrast'
 import { Sparkline } from './charts/sparkline'
 import { FitText } from './fit_text'
@@ -123,7 +123,7 @@ export function InfoBanner({ text, icon, color, actionLabel, action }: InfoBanne
   )
 }
 
-export function DetailLine({ label, value, bold = false }: { label: string; value: ReactNode; bold?: boolean }) {
+export function DetailLine({ label, value, bold = false }: { label: string; value: ReactNode | TextLine; bold?: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
       <Typography variant="body2" color="text.secondary" sx={{ flex: 4, minWidth: 0, fontSize: 13 }}>

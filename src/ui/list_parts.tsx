@@ -15,7 +15,7 @@ import CircleIcon from '@mui/icons-material/Circle'
 import CloseRounded from '@mui/icons-material/CloseRounded'
 import SearchRounded from '@mui/icons-material/SearchRounded'
 import { tr } from '../i18n/tr'
-import { isolatedParts } from './bidi'
+import { isolatedParts, type TextLine } from './bidi'
 
 export const LIST_MARGIN = '0 0 8px'
 
@@ -28,8 +28,9 @@ const clampLines = (lines: number): SxProps<Theme> => ({
 })
 
 interface EntityTileProps {
-  readonly title: ReactNode
-  readonly subtitle?: ReactNode
+  /** A line composed of typed texts comes as a TextLine, so that each is drawn on its own. */
+  readonly title: ReactNode | TextLine
+  readonly subtitle?: ReactNode | TextLine
   readonly leading?: ReactNode
   readonly trailing?: ReactNode
   /** Buttons at the end of a tappable row: drawn beside its tap area, never inside it (no button in a button). */

@@ -96,6 +96,62 @@ describe('sign-in names', () => {
   })
 })
 
+describe('one e-mail finds the accounts of one home', () => {
+  function homes() {
+    const backend = englishBackend()
+    const store = backend.storeForEdition()
+    const resident = store.users.find((u) => u.username === 'resident')!
+    const home = store.households.find((h) => h.id === resident.household_id)!
+    const treasurer = store.users.find((u) => u.username === 'treasurer')!
+    const unsigned = store.households.find((h) => h.email !== '' && !store.users.some((u) => u.household_id === h.id))!
+    return { backend, store, resident, home, treasurer, unsigned, chair: signIn(backend, 'admin').auth, auth: signIn(backend, 'resident').auth }
+  }
+  type Homes = ReturnType<typeof homes>
+  const change: Record<string, (h: Homes, email: string) => Reply> = {
+    "the board's household edit": (h, email) =>
+      call(h.backend, 'PUT', `/admin/households/${h.home.id}`, { body: { head_name: h.home.head_name, address: '', email }, auth: h.chair }) as Reply,
+    "the resident's home contact": (h, email) => call(h.backend, 'PUT', '/me/household', { body: { email }, auth: h.auth }) as Reply,
+    'the account page': (h, email) => call(h.backend, 'PATCH', '/me', { body: { email }, auth: h.auth }) as Reply,
+  }
+  const elsewhere: Record<string, (h: Homes) => string> = {
+    'used by an account of another home': (h) => h.treasurer.email.toUpperCase(),
+    'of another home without accounts': (h) => ` ${h.unsigned.email}`,
+    'that is a user name': () => 'secretary',
+  }
+
+  it.each(Object.keys(change).flatMap((route) => Object.keys(elsewhere).map((used) => [route, used])))(
+    '%s refuses an e-mail %s, changing nothing',
+    (route, used) => {
+      const h = homes()
+      const before = [h.home.email, h.resident.email]
+      expect(change[route](h, elsewhere[used](h))).toEqual({ status: 409, body: { detail: 'Email already in use' } })
+      expect([h.home.email, h.resident.email]).toEqual(before)
+    },
+  )
+
+  it('the accounts of one home share its e-mail, and the board may give the home the e-mail its accounts use', () => {
+    const h = homes()
+    expect(post(h.backend, '/admin/users', { username: 'b07-second', password: 'pass', role: 'resident', household_code: h.home.code }, h.chair).status).toBe(200)
+    expect(change['the account page'](h, 'family@example.test').status).toBe(200)
+    const second = signIn(h.backend, 'b07-second', 'pass').auth
+    expect(call(h.backend, 'PATCH', '/me', { body: { email: 'Family@example.test' }, auth: second }).status).toBe(200)
+    expect(change["the board's household edit"](h, 'family@example.test').body).toMatchObject({ email: 'family@example.test' })
+    expect(post(h.backend, '/auth/login', { username: 'family@example.test', password: 'resident' }).body).toMatchObject({ role: 'resident' })
+  })
+
+  it.each([
+    ['used by an account of another home', (h: Homes) => h.treasurer.email],
+    ['that of another home', (h: Homes) => h.home.email],
+  ])('a new account for a home whose e-mail is %s is refused', (_, used) => {
+    const h = homes()
+    // A clash the routes no longer let in, as an older store could hold it.
+    h.unsigned.email = used(h)
+    const body = { username: 'first-of-home', password: 'pass', role: 'resident', household_code: h.unsigned.code }
+    expect(post(h.backend, '/admin/users', body, h.chair).body).toEqual({ detail: 'Email already in use' })
+    expect(h.store.users.some((u) => u.username === 'first-of-home')).toBe(false)
+  })
+})
+
 describe('user names and e-mails never name two accounts', () => {
   const resident = (backend: DemoBackend) => backend.storeForEdition().users.find((u) => u.username === 'resident')!
 

@@ -60,6 +60,16 @@ describe('users and permissions', () => {
     send('POST', '/admin/users/5/deactivate')
     expect(send('GET', '/me', {}, resident).status).toBe(401)
   })
+
+  it('a second approval is refused and changes nothing; a deactivated account can be let in again', () => {
+    send('POST', '/admin/users/6/approve')
+    const entries = [store.audit.length, store.notifications.length]
+    expect(send('POST', '/admin/users/6/approve')).toEqual({ status: 409, body: { detail: 'Account is already active' } })
+    expect([store.audit.length, store.notifications.length]).toEqual(entries)
+    send('POST', '/admin/users/5/deactivate')
+    expect(send('POST', '/admin/users/5/approve').body).toMatchObject({ is_active: true, pending: false })
+    expect(send('GET', '/me', {}, resident).status).toBe(200)
+  })
 })
 
 describe('settings and rules', () => {

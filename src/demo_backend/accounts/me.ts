@@ -1,7 +1,7 @@
 import { tr } from '../../i18n/tr'
 import { orNotFound, throwDemoError } from '../frame/errors'
 import { notify, writeAudit } from '../frame/journal'
-import { accountsAnswering, householdById, userById } from '../frame/lookups'
+import { emailUsedOutsideHome, householdById, userById } from '../frame/lookups'
 import { bodyBoolStrict, bodyTextStrict, jsonBody } from '../frame/readers'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import type { DemoNotification, DemoStore, DemoUser } from '../frame/store'
@@ -76,10 +76,9 @@ function handleUpdateMe(req: DemoRequest, store: DemoStore) {
   const phone = given(req, 'phone') ? bodyTextStrict(req, 'phone') : null
   const email = given(req, 'email') ? bodyTextStrict(req, 'email').trim().toLowerCase() : null
   const push = given(req, 'push_enabled') ? bodyBoolStrict(req, 'push_enabled', caller.push_enabled) : null
-  // A home's accounts share its e-mail, so only a change to an address another account holds, as its e-mail
-  // or as its user name, is refused.
+  // A home's accounts share its e-mail, so only a change to an address used outside the caller's home is refused.
   const changedEmail = email !== null && email !== '' && email !== caller.email
-  if (changedEmail && accountsAnswering(store, email, 'both', caller.id).length > 0) {
+  if (changedEmail && emailUsedOutsideHome(store, email, caller.household_id ?? null, caller.id)) {
     throwDemoError(409, 'Email already in use')
   }
   if (fullName !== null) caller.full_name = fullName

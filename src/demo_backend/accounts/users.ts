@@ -2,7 +2,7 @@ import { tr } from '../../i18n/tr'
 import { ALL_SECTIONS, isSection, ROLES } from '../frame/roles'
 import { orNotFound, throwDemoError } from '../frame/errors'
 import { actorName, notify, writeAudit } from '../frame/journal'
-import { accountsAnswering, householdById, householdByCode, userById } from '../frame/lookups'
+import { accountsAnswering, emailUsedOutsideHome, householdById, householdByCode, userById } from '../frame/lookups'
 import { bodyList, bodyTextStrict, pathInt } from '../frame/readers'
 import { hashPassword } from '../frame/passwords'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
@@ -52,8 +52,8 @@ function handleCreateUser(req: DemoRequest, store: DemoStore) {
   if (!(ROLES as readonly string[]).includes(role)) throwDemoError(422, 'Unknown role')
   if (accountsAnswering(store, username, 'both').length > 0) throwDemoError(409, 'Username already taken')
   const home = code === '' ? undefined : householdByCode(store, code)
-  // The account takes its home's e-mail, which the home's other accounts may share but no user name may be.
-  if (home && accountsAnswering(store, home.email, 'username').length > 0) throwDemoError(409, 'Email already in use')
+  // The account takes its home's e-mail, which the home's other accounts may share but nobody outside it.
+  if (home && emailUsedOutsideHome(store, home.email, home.id)) throwDemoError(409, 'Email already in use')
 
   const user = newDemoUser(store, {
     username,
@@ -75,6 +75,8 @@ function accountOf(req: DemoRequest, store: DemoStore): DemoUser {
 
 function handleApproveUser(req: DemoRequest, store: DemoStore) {
   const user = accountOf(req, store)
+  // A deactivated account may be let in again; one already in would only be notified and audited twice.
+  if (user.is_active && !user.pending) throwDemoError(409, 'Account is already active')
   user.is_active = true
   user.pending = false
   notify(store, tr('Account approved'), actorName(user), null, user.household_id ?? null)

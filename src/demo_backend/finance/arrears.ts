@@ -1,4 +1,5 @@
 import { formatMoney, formatPeriodLabel } from '../../i18n/formats'
+import { wordedForBill } from '../../i18n/reminder_wording'
 import { throwDemoError } from '../frame/errors'
 import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
@@ -96,7 +97,7 @@ function fill(template: string, values: Record<string, string>): string {
 /**
  * The template filled for one home, in the forms the template preview shows: the amount in the edition's money
  * format, the month by name and year. A home whose open invoices are only levies or fines is reminded of the
- * first one by its title, since it has no month.
+ * first one by its title, in the template's words for a bill that is no month's dues.
  */
 function reminderText(store: DemoStore, household: DemoHousehold, body: string, day: Date): string {
   const open: DemoInvoice[] = store.invoices
@@ -106,8 +107,9 @@ function reminderText(store: DemoStore, household: DemoHousehold, body: string, 
   const first = open.at(0)
   const amount = arrears.amount >= 1 ? arrears.amount : (first?.amount ?? 0)
   const billed = open.find((i) => i.period !== '')
-  const month = billed ? formatPeriodLabel(billed.period) : first ? first.title : formatPeriodLabel(formatPeriod(day))
-  return fill(body, { name: household.head_name, amount: formatMoney(amount), month, no: '' })
+  const values = { name: household.head_name, amount: formatMoney(amount), no: '' }
+  if (!billed && first) return fill(wordedForBill(body), { ...values, month: first.title })
+  return fill(body, { ...values, month: formatPeriodLabel(billed ? billed.period : formatPeriod(day)) })
 }
 
 function sendReminders(req: DemoRequest, store: DemoStore) {

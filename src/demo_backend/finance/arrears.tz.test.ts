@@ -6,6 +6,8 @@ import { issueMonthlyInvoice } from './invoices'
 import { issueLevyInvoice } from './levies'
 import { recordPayment } from './payments'
 import { DemoLevy } from '../frame/store'
+import { issueWatchFine } from '../operations/watch'
+import { editionSeeds } from '../../demo_data/index'
 
 type Json = Record<string, unknown>
 
@@ -94,6 +96,25 @@ describe('reminders', () => {
     issueMonthlyInvoice(f.store, f.home('A-02'), '2026-02')
     f.api('POST', '/admin/reminders', { template: 'overdue', households: ['A-01', 'A-02'] })
     expect(f.store.reminders.map((r) => r.text)).toEqual([levyOnly, withMonth])
+  })
+
+  it.each([
+    ['en', [
+      'Hi Head A-01, your Watch no-show fine 2026-03-05 of $40.00 has not been received. Please pay soon. Ignore if already paid.',
+      'Hi Head A-02, your Gate of $5.00 is due on the 10th. Pay in the Quelora app. Thank you.',
+    ]],
+    ['id', [
+      'Yth. Head A-01, Denda tidak ronda 2026-03-05 sebesar Rp4.000 belum kami terima. Mohon segera dibayar. Abaikan jika sudah membayar.',
+      'Yth. Head A-02, Gate sebesar Rp500 jatuh tempo tanggal 10. Bayar lewat aplikasi Lumbira. Terima kasih.',
+    ]],
+  ] as const)('in %s the sample templates name a fine or a levy by its title and amount, never as dues', (edition, texts) => {
+    const f = financeFixture({ edition, settings: { ronda_fine: 4000 } })
+    f.store.templates = editionSeeds[edition].tpl.map(([key, title, body]) => ({ key, title, body, channel: 'wa' }))
+    issueWatchFine(f.store, f.home('A-01'), addDays(today(f.store), -10), addDays(today(f.store), -3))
+    levyDue(f, 'A-02', addDays(today(f.store), 3))
+    f.api('POST', '/admin/reminders', { template: 'overdue', households: ['A-01'] })
+    f.api('POST', '/admin/reminders', { template: 'due-soon', households: ['A-02'] })
+    expect(f.store.reminders.map((r) => r.text)).toEqual(texts)
   })
 
   it.each([

@@ -42,6 +42,19 @@ export function accountsAnswering(store: DemoStore, text: string, fields: 'usern
   ))
 }
 
+/**
+ * Whether the e-mail, given to the home `homeId` (null for no home yet), would also find someone
+ * outside it: another account's user name, an account of another home or of none, or another home's e-mail.
+ * A home's own accounts share its e-mail; `exceptId` is the account being changed.
+ */
+export function emailUsedOutsideHome(store: DemoStore, email: string, homeId: number | null, exceptId: number | null = null): boolean {
+  const wanted = signInKey(email)
+  if (wanted === '') return false
+  if (accountsAnswering(store, wanted, 'username', exceptId).length > 0) return true
+  if (accountsAnswering(store, wanted, 'email', exceptId).some((u) => homeId === null || u.household_id !== homeId)) return true
+  return store.households.some((h) => h.id !== homeId && signInKey(h.email) === wanted)
+}
+
 /** A numeric setting as a whole number (the fraction dropped); a non-number is a fault of the store. */
 export function settingInt(store: DemoStore, key: string): number {
   const value = store.settings[key]

@@ -154,6 +154,11 @@ describe('household import of quoted fields', () => {
     ["'-cmd", '-cmd'],
     ["''+cmd", "'+cmd"],
     ["'-1", "'-1"],
+    ["'-2+3", '-2+3'],
+    ["'-2+3+cmd|' /C calc'!A0", "-2+3+cmd|' /C calc'!A0"],
+    ["''-2+3", "'-2+3"],
+    ["'-120.00", "'-120.00"],
+    ["'+62 812-3456-7890", "'+62 812-3456-7890"],
     ["'plain", "'plain"],
   ])('the field %j of an export is stored as %j: one guarding "\'" comes off', (field, stored) => {
     const { store, admin } = makeFixture()

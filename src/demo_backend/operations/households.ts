@@ -2,7 +2,7 @@ import { lettersBlockedFor } from '../finance/arrears'
 import { throwDemoError } from '../frame/errors'
 import { today } from '../frame/dates'
 import { writeAudit } from '../frame/journal'
-import { householdByCode, householdById, requireCallerHousehold } from '../frame/lookups'
+import { emailUsedOutsideHome, householdByCode, householdById, requireCallerHousehold, signInKey } from '../frame/lookups'
 import { bodyList, bodyTextOr, bodyTextStrict, bodyWholeNumber, jsonBody, pathInt, queryText, textOf } from '../frame/readers'
 import { invoiceJson, monthlyFeeOf } from '../finance/invoices'
 import { householdJson } from '../finance/household_view'
@@ -123,6 +123,14 @@ function handleHouseholdDetail(req: DemoRequest, store: DemoStore): unknown {
   }
 }
 
+/** The home's e-mail as sent, else as it was; 409 when it would also find accounts or a home outside it. */
+function readHomeEmail(req: DemoRequest, store: DemoStore, home: DemoHousehold | null): string {
+  const email = bodyTextOr(req, 'email', home?.email ?? '')
+  const changed = home === null || signInKey(email) !== signInKey(home.email)
+  if (changed && emailUsedOutsideHome(store, email, home?.id ?? null)) throwDemoError(409, 'Email already in use')
+  return email
+}
+
 function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const block = bodyTextStrict(req, 'block').toUpperCase()
   const number = bodyWholeNumber(req, 'number', 0)
@@ -137,7 +145,7 @@ function handleCreateHousehold(req: DemoRequest, store: DemoStore): unknown {
     code,
     head_name: headName,
     phone: bodyTextStrict(req, 'phone'),
-    email: bodyTextStrict(req, 'email'),
+    email: readHomeEmail(req, store, null),
     address: address !== '' ? address : code,
     category: categoryByKey(store, bodyTextOr(req, 'category', 'std')),
     status: readStatus(req, 'owner'),
@@ -154,7 +162,7 @@ function handleUpdateHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = requireHousehold(store, pathInt(req, 'hid'))
   const headName = requireHeadName(req)
   const phone = bodyTextOr(req, 'phone', home.phone)
-  const email = bodyTextOr(req, 'email', home.email)
+  const email = readHomeEmail(req, store, home)
   const status = readStatus(req, home.status)
   const group = readWatchGroup(req, home.ronda_group)
   const category = categoryByKey(store, bodyTextOr(req, 'category', home.category.key))
@@ -206,8 +214,16 @@ interface CsvRecord {
  * RFC 4180 has it (commas and line breaks inside, "" for a quote) and kept exactly; any other
  * field is the text up to the next comma, trimmed, so plain lines read as they always did.
  */
-// The export writes a field that a spreadsheet would run as a formula with one more leading "'"; one comes off here.
-const GUARDED_FORMULA = /^'(?='*(?:[=@\t\r]|[+-][^0-9]))/
+// The export writes a field that a spreadsheet would run as a formula with one more leading "'"; one comes off
+// here. The rule is the export's: a formula opening, after any "'", that is not a whole amount or phone number.
+const FORMULA_START = /^'*[=@+\-\t\r]/
+const PLAIN_NUMBER = /^'*[+-]?\d+(?:[.,]\d+)*$/
+const PHONE_NUMBER = /^'*\+?[\d(][\d ().-]*$/
+
+function withoutFormulaGuard(field: string): string {
+  const guarded = field.startsWith("'") && FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) && !PHONE_NUMBER.test(field)
+  return guarded ? field.slice(1) : field
+}
 
 function readCsvRecords(text: string): CsvRecord[] {
   const records: CsvRecord[] = []
@@ -244,7 +260,7 @@ function readCsvRecords(text: string): CsvRecord[] {
         while (at < text.length && text[at] !== ',' && text[at] !== '\n') field += text[at++]
         field = field.trim()
       }
-      fields.push(field.replace(GUARDED_FORMULA, ''))
+      fields.push(withoutFormulaGuard(field))
       if (text[at] !== ',') break
       at++
     }
@@ -325,7 +341,7 @@ function handleMyHousehold(req: DemoRequest, store: DemoStore): unknown {
 function handleUpdateMyHousehold(req: DemoRequest, store: DemoStore): unknown {
   const home = requireCallerHousehold(store, req)
   const phone = bodyTextOr(req, 'phone', home.phone)
-  const email = bodyTextOr(req, 'email', home.email)
+  const email = readHomeEmail(req, store, home)
   const plates = isGiven(req, 'plates') ? bodyList(req, 'plates').slice(0, MAX_PLATES).map((p) => textOf(p).toUpperCase()) : home.plates
 
   Object.assign(home, { phone, email, plates })

@@ -9,5 +9,6 @@ const entries: Record<string, string> = {
   'Links must be empty or start with http:// or https://': 'Tautan harus kosong atau diawali http:// atau https://',
   'The logo must be empty, a web address or an image': 'Logo harus kosong, berupa alamat web, atau gambar',
   'Choose an image to upload': 'Pilih gambar untuk diunggah',
+  'Account is already active': 'Akun sudah aktif',
 }
 export default entries

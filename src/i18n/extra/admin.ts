@@ -6,5 +6,7 @@ const entries: Record<string, string> = {
   'The image could not be read': 'Gambar tidak dapat dibaca',
   'Treas.': 'Bend.',
   'Secr.': 'Sekr.',
+  'Preview for a fine': 'Pratinjau untuk denda',
+  'Watch no-show fine': 'Denda tidak ronda',
 }
 export default entries

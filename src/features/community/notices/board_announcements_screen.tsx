@@ -7,6 +7,7 @@ import { boardAdminService } from '../../../api/app_api'
 import { Page, useProvider } from '../../../app/kit'
 import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
+import { trIsolated } from '../../../ui/bidi'
 import type { Announcement } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { StatusChip } from '../../../ui/display'
@@ -41,7 +42,7 @@ export async function editAnnouncement(context: ScreenContext, announcement: Ann
 }
 
 export async function deleteAnnouncement(context: ScreenContext, announcement: Announcement): Promise<void> {
-  const confirmed = await confirmAction(tr('Delete "{title}"?', { title: announcement.title }), { destructive: true, confirmLabel: tr('Delete') })
+  const confirmed = await confirmAction(trIsolated('Delete "{title}"?', { title: announcement.title }), { destructive: true, confirmLabel: tr('Delete') })
   if (!confirmed || !context.mounted) return
   const ok = await runAction(context, () => boardAdminService.deleteAnnouncement(announcement.id), { success: tr('Deleted') })
   if (ok) refreshChangedNotices()

@@ -29,7 +29,7 @@ import { formatMoney } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { Household, MyWatch, Poll } from '../../../models'
 import { SkeletonBox } from '../../../ui/async_views'
-import { UserText, isolatedParts } from '../../../ui/bidi'
+import { isolatedParts, line, UserText } from '../../../ui/bidi'
 import { brandGradient } from '../../../ui/brand_colour'
 import { InfoBanner } from '../../../ui/display'
 import { sectionHeader } from '../../../ui/list_parts'
@@ -100,7 +100,7 @@ function HeaderCard() {
         <UserText text={firstNameOf(user?.fullName ?? '')} />
       </Typography>
       <Typography sx={{ mt: 0.25, fontSize: 14, color: soft, whiteSpace: 'pre' }} data-testid="home-line" noWrap>
-        {household === undefined ? ' ' : isolatedParts(`${household.code} · ${household.address}`)}
+        {household === undefined ? ' ' : isolatedParts(line`${household.code} · ${household.address}`)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.75 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -13,7 +13,7 @@ import { tr } from '../../../i18n/tr'
 import type { Notification } from '../../../models'
 import type { AsyncValue } from '../../../ui/async_value'
 import { AsyncListView } from '../../../ui/async_views'
-import { isolatedParts } from '../../../ui/bidi'
+import { isolatedParts, joinedLine } from '../../../ui/bidi'
 import { runAction } from '../../../ui/feedback'
 import { type ScreenContext, useBusy, useScreenContext } from '../../../ui/busy'
 
@@ -37,7 +37,7 @@ function NotificationCard({ notification }: { notification: Notification }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: unread ? 900 : 500, lineHeight: 1.35 }}>{notification.title}</Typography>
         <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {isolatedParts(`${notification.body}\n${time}`)}
+          {isolatedParts(joinedLine([notification.body, time], '\n'))}
         </Typography>
       </Box>
     </Card>

@@ -23,7 +23,7 @@ import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { GuestPass } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
-import { UserText, isolatedParts } from '../../../ui/bidi'
+import { isolatedParts, joinedLine, line, type TextLine, UserText } from '../../../ui/bidi'
 import { StatusChip, statusColor } from '../../../ui/display'
 import { runAction, showErrorSnack, showSnack } from '../../../ui/feedback'
 import { useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../ui/busy'
@@ -143,9 +143,10 @@ function GateActions({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: 
   return null
 }
 
-function detailLine(pass: GuestPass): string {
-  const plate = pass.plate === '' ? '' : ` · ${pass.plate}`
-  return `${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}${plate}`
+function detailLine(pass: GuestPass): TextLine {
+  const parts = [guestPurposeLabel(pass.purpose), formatDateTime(pass.expectedAt)]
+  if (pass.plate !== '') parts.push(pass.plate)
+  return joinedLine(parts)
 }
 
 function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy: BusyKeys<number> }) {
@@ -163,7 +164,7 @@ function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy:
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, fontSize: 13 }}>
         {isolatedParts(detailLine(pass))}
       </Typography>
-      {note !== '' && (
+      {note !== null && (
         <Box sx={{ mt: 0.5 }}>
           <GuardNote note={note} />
         </Box>
@@ -175,10 +176,11 @@ function LookedUpCard({ gate, pass, busy }: { gate: Gate; pass: GuestPass; busy:
   )
 }
 
-function rowSubtitle(pass: GuestPass): string {
-  const plate = pass.plate === '' ? '' : ` · ${pass.plate}`
-  const nights = pass.nights >= 1 ? ` · ${tr('{n} night(s)', { n: pass.nights })}` : ''
-  return `${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}\n${pass.code}${plate}${nights}`
+function rowSubtitle(pass: GuestPass): TextLine {
+  const second = [pass.code]
+  if (pass.plate !== '') second.push(pass.plate)
+  if (pass.nights >= 1) second.push(tr('{n} night(s)', { n: pass.nights }))
+  return joinedLine([line`${guestPurposeLabel(pass.purpose)} · ${formatDateTime(pass.expectedAt)}`, joinedLine(second)], '\n')
 }
 
 /** "Name → B-07", the home code kept on one line. */
@@ -198,16 +200,16 @@ function GuestTitle({ pass }: { pass: GuestPass }) {
 function rowFooter(gate: Gate, pass: GuestPass, busy: BusyKeys<number>): ReactNode {
   const note = guardNoteLine(pass)
   const actions = pass.status === 'expected' || pass.status === 'in'
-  if (note === '' && !actions) return undefined
+  if (note === null && !actions) return undefined
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {note !== '' && <GuardNote note={note} />}
+      {note !== null && <GuardNote note={note} />}
       {actions && <GateActions gate={gate} pass={pass} busy={busy} />}
     </Box>
   )
 }
 
-function GuardNote({ note }: { note: string }) {
+function GuardNote({ note }: { note: TextLine }) {
   return (
     <Typography variant="body2" sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
       {isolatedParts(note)}

@@ -1,6 +1,7 @@
 import { boardOperationsService } from '../../../api/app_api'
 import { statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
+import { line, type TextLine } from '../../../ui/bidi'
 import type { GuestPass } from '../../../models'
 import { dashboardSummaryProvider, invalidate, myGuestPassesProvider, versionedFamily } from '../../../app/kit'
 
@@ -37,8 +38,8 @@ export function refreshMyGuests(): void {
   invalidate(myGuestPassesProvider)
 }
 
-/** The note the resident left for the guard, as the gate shows it; "" when there is none. */
-export function guardNoteLine(pass: GuestPass): string {
+/** The note the resident left for the guard, as the gate shows it; null when there is none. */
+export function guardNoteLine(pass: GuestPass): TextLine | null {
   const note = pass.getString('note').trim()
-  return note === '' ? '' : `${tr('Note')}: ${note}`
+  return note === '' ? null : line`${tr('Note')}: ${note}`
 }

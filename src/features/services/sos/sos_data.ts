@@ -1,6 +1,7 @@
 import { residentService } from '../../../api/app_api'
 import { invalidate, versionedProvider } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
+import { joinedLine, type TextLine } from '../../../ui/bidi'
 import type { EmergencyContact } from '../../../models'
 
 export const emergencyContactsProvider = versionedProvider('emergencyContacts', () => residentService.fetchContacts())
@@ -43,11 +44,12 @@ export function filterContacts(contacts: readonly EmergencyContact[], query: str
 }
 
 /** The contact's line under its name: role (or type), note, then the phone on its own line. */
-export function contactSubtitle(contact: EmergencyContact): string {
+export function contactSubtitle(contact: EmergencyContact): TextLine {
   const role = contact.getString('role')
   const note = contact.getString('note')
-  const head = (role !== '' ? role : contactTypeLabel(contact.getString('type'))) + (note !== '' ? ` · ${note}` : '')
-  return `${head}\n${contact.getString('phone')}`
+  const head = [role !== '' ? role : contactTypeLabel(contact.getString('type'))]
+  if (note !== '') head.push(note)
+  return joinedLine([joinedLine(head), contact.getString('phone')], '\n')
 }
 
 /** The SOS page's call chips: the first three security or emergency numbers. */

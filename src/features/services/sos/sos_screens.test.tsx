@@ -52,8 +52,8 @@ describe('contacts', () => {
   })
 
   it('a row without a role shows its type, and no " · " without a note; the form keeps the type', () => {
-    expect(contactSubtitle(contact({ type: 'utility', phone: '123' }))).toBe('Utilities\n123')
-    expect(contactSubtitle(contact({ type: 'odd', role: 'Desk', note: 'nights', phone: '1' }))).toBe('Desk · nights\n1')
+    expect(contactSubtitle(contact({ type: 'utility', phone: '123' })).text).toBe('Utilities\n123')
+    expect(contactSubtitle(contact({ type: 'odd', role: 'Desk', note: 'nights', phone: '1' })).text).toBe('Desk · nights\n1')
     expect(contactFormFields(contact({ type: 'rt' })).find((f) => f.key === 'type')?.initial).toBe('rt')
     expect(contactFormFields(null).find((f) => f.key === 'type')?.initial).toBe('other')
   })

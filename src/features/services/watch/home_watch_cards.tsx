@@ -10,7 +10,7 @@ import { usePageStack } from '../../../app/kit'
 import { formatDate, formatShortDate, weekdayName } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { MyWatch, SwapRequest } from '../../../models'
-import { isolatedParts, trIsolated } from '../../../ui/bidi'
+import { isolatedParts, line, trIsolated } from '../../../ui/bidi'
 import { ProgressRing } from '../../../ui/charts'
 import { useBusy, useScreenContext } from '../../../ui/busy'
 import { acceptSwap, declineSwap } from './swap_actions'
@@ -92,7 +92,7 @@ function SwapRequestCard({ swap }: { swap: SwapRequest }) {
       </Box>
       {note !== '' && (
         <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, pl: 4.25, fontStyle: 'italic' }}>
-          {isolatedParts(`"${note}"`)}
+          {isolatedParts(line`"${note}"`)}
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>

@@ -12,6 +12,7 @@ import { boardOperationsService } from '../../../api/app_api'
 import { allHouseholdsProvider, peekProvider, tonightWatchProvider, useProvider } from '../../../app/kit'
 import { formatRelativeTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
+import { joinedLine, line, type LinePart } from '../../../ui/bidi'
 import { asText, type Household, type Incident, type SosAlert } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
 import { statusColor, StatusChip } from '../../../ui/display'
@@ -92,7 +93,7 @@ function IncidentRow({ incident, names, context }: { incident: Incident; names: 
       icon={<ReportRounded />}
       color={tone}
       title={incident.getString('title')}
-      subtitle={`${checkpointLabel(names, incident.getInt('checkpoint'))} · ${formatRelativeTime(incident.getDate('created_at'))}`}
+      subtitle={line`${checkpointLabel(names, incident.getInt('checkpoint'))} · ${formatRelativeTime(incident.getDate('created_at'))}`}
       trailing={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75 }}>
           <StatusChip code={severity} color={tone} label={severityLabel(severity)} />
@@ -192,7 +193,9 @@ function SosAlertRow({ alert, households, context }: { alert: SosAlert; househol
   const open = status !== 'resolved'
   const home = sosHome(alert, households)
   const note = alert.getString('note')
-  const subtitle = (home ? `${home.headName} · ${home.address}\n` : '') + (note !== '' ? `${note}\n` : '') + formatRelativeTime(alert.getDate('created_at'))
+  const lines: LinePart[] = home ? [line`${home.headName} · ${home.address}`] : []
+  if (note !== '') lines.push(note)
+  const subtitle = joinedLine([...lines, formatRelativeTime(alert.getDate('created_at'))], '\n')
   async function advance() {
     await run(() => advanceSosAlert(context, alert))
   }

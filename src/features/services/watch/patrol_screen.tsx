@@ -9,6 +9,7 @@ import { boardOperationsService } from '../../../api/app_api'
 import { tonightWatchProvider, useCurrentUser, useProvider } from '../../../app/kit'
 import { formatTime, parseServerTime, weekdayName } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
+import { line } from '../../../ui/bidi'
 import { asInt, asText, type JsonMap, type User, type WatchShift } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
 import { STATUS_GREEN } from '../../../ui/display'
@@ -64,7 +65,7 @@ function CheckpointRow({ shift, index, name, context, user }: { shift: WatchShif
         </Box>
       }
       title={name}
-      subtitle={visit ? `${formatTime(parseServerTime(visit.ts))} · ${asText(visit.by)}` : tr('Not visited yet')}
+      subtitle={visit ? line`${formatTime(parseServerTime(visit.ts))} · ${asText(visit.by)}` : tr('Not visited yet')}
       trailing={
         visit ? undefined : (
           <Button variant="contained" color="secondary" size="small" disabled={busy} onClick={() => void log()} sx={{ boxShadow: 'none' }}>

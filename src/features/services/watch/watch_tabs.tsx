@@ -8,6 +8,7 @@ import { boardOperationsService } from '../../../api/app_api'
 import { useProvider } from '../../../app/kit'
 import { formatMoney, formatRelativeTime, formatShortDate, weekdayNames } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
+import { line } from '../../../ui/bidi'
 import { asInt, asMapList, asText, type JsonMap, type SwapRequest, type WatchGroup, type WatchStats } from '../../../models'
 import { roundHalfAway } from '../../../ui/animation'
 import { AsyncListView } from '../../../ui/async_views'
@@ -189,7 +190,7 @@ export function WatchStatsTab() {
                       <ProgressRing value={rate} size={46} color={attendanceRateColor(rate)} label={code} />
                     </Box>
                   }
-                  title={`${code} · ${row.getString('head_name')}`}
+                  title={line`${code} · ${row.getString('head_name')}`}
                   subtitle={statsSubtitle(row)}
                 />
               )

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box'
 import { Page, useProvider } from '../../../../app/kit'
 import { formatDateTime, parseServerTime } from '../../../../i18n/formats'
 import { tr } from '../../../../i18n/tr'
+import { joinedLine, type TextLine } from '../../../../ui/bidi'
 import type { AuditEntry } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { EntityTile, SearchField } from '../../../../ui/list_parts'
@@ -11,11 +12,10 @@ import { auditCategory, auditLogProvider, filterAudit, refreshAuditLog } from '.
 /** Rows drawn at first and added each time the end of the list comes into view. */
 const ROWS_PER_STEP = 12
 
-function entrySubtitle(entry: AuditEntry): string {
+function entrySubtitle(entry: AuditEntry): TextLine {
   const detail = entry.getString('detail')
-  const who = detail === '' ? entry.getString('user') : `${entry.getString('user')} · ${detail}`
-  const at = parseServerTime(entry.json.ts)
-  return `${who}\n${formatDateTime(at)}`
+  const who = joinedLine(detail === '' ? [entry.getString('user')] : [entry.getString('user'), detail])
+  return joinedLine([who, formatDateTime(parseServerTime(entry.json.ts))], '\n')
 }
 
 const AuditRow = memo(function AuditRow({ entry }: { entry: AuditEntry }) {

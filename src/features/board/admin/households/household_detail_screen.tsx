@@ -16,7 +16,7 @@ import { paymentMethodIcon } from '../../../../i18n/payment_method_icon'
 import { tr } from '../../../../i18n/tr'
 import { asInt, type Household, type JsonMap, type Payment } from '../../../../models'
 import { AsyncValueView } from '../../../../ui/async_views'
-import { isolatedParts } from '../../../../ui/bidi'
+import { isolatedParts, joinedLine, line } from '../../../../ui/bidi'
 import { ProgressRing } from '../../../../ui/charts'
 import { DetailLine, InitialsAvatar, statusColor } from '../../../../ui/display'
 import { openExternalLink } from '../../../../ui/feedback'
@@ -72,8 +72,8 @@ function HouseholdView({ household }: { household: Household }) {
           <InitialsAvatar name={household.headName} radius={24} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.25 }}>{household.headName}</Typography>
-            <Typography variant="body2" color="text.secondary">{isolatedParts(`${household.code} · ${household.address}`)}</Typography>
-            <Typography variant="body2" color="text.secondary">{isolatedParts(`${household.categoryName} · ${occupancyLabel(household.status)}`)}</Typography>
+            <Typography variant="body2" color="text.secondary">{isolatedParts(line`${household.code} · ${household.address}`)}</Typography>
+            <Typography variant="body2" color="text.secondary">{isolatedParts(line`${household.categoryName} · ${occupancyLabel(household.status)}`)}</Typography>
           </Box>
           <ProgressRing value={household.watchAttendance} size={56} color={theme.palette.secondary.main} label={tr('Attendance')} />
         </Box>
@@ -85,12 +85,12 @@ function HouseholdView({ household }: { household: Household }) {
           <DetailLine label={tr('Email')} value={withBreakPoints(household.email === '' ? '-' : household.email)} />
           <DetailLine label={tr('Watch group')} value={watchGroupText(household.watchGroup)} />
           <DetailLine label={tr('Resident since')} value={formatDate(household.since)} />
-          {household.plates.length > 0 && <DetailLine label={tr('Vehicles')} value={household.plates.join(', ')} />}
+          {household.plates.length > 0 && <DetailLine label={tr('Vehicles')} value={joinedLine(household.plates, ', ')} />}
         </Box>
       </SectionCard>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 0.5 }}>
         {canHouseholds && (
-          <Button variant="outlined" startIcon={<EditOutlined />} onClick={() => void editHousehold(context, household)}>
+          <Button variant="outlined" startIcon={<EditOutlined />} disabled={isBusy('edit')} onClick={() => void run('edit', () => editHousehold(context, household))}>
             {tr('Edit')}
           </Button>
         )}

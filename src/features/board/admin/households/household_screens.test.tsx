@@ -151,8 +151,13 @@ describe('households CSV and import', { timeout: 20_000 }, () => {
     ['+cmd', "'+cmd"],
     ['-cmd', "'-cmd"],
     ["'=kept", "''=kept"],
+    ['-2+3', "'-2+3"],
+    ["-2+3+cmd|' /C calc'!A0", "'-2+3+cmd|' /C calc'!A0"],
+    ["'-2+3", "''-2+3"],
     ['+62 812-3456-7890', '+62 812-3456-7890'],
     ['-120.00', '-120.00'],
+    ['-25', '-25'],
+    ["'-25", "'-25"],
   ])('a phone %j is exported as %j and imports back unchanged', async (phone, written) => {
     const csv = householdsCsv([home({ code: 'A-07', head_name: phone, phone })])
     expect(csv).toContain(`,${written},std,owner,`)

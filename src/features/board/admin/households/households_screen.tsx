@@ -12,10 +12,11 @@ import { Page, usePageStack, useProvider } from '../../../../app/kit'
 import { formatMoney } from '../../../../i18n/formats'
 import { occupancyLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
+import { line } from '../../../../ui/bidi'
 import type { Household } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { InitialsAvatar, STATUS_GREEN, StatusChip, TagPill } from '../../../../ui/display'
-import { useScreenContext } from '../../../../ui/busy'
+import { useBusyKeys, useScreenContext } from '../../../../ui/busy'
 import { EntityTile, FilterChipsRow, SearchField } from '../../../../ui/list_parts'
 import { CopyCsvAction, useSurfaceTone } from '../../finance/books_parts'
 import { FloatingButton } from '../../../../ui/floating_button'
@@ -56,6 +57,7 @@ function ArrearsTrailing({ household }: { household: Household }) {
 export function HouseholdsScreen() {
   const context = useScreenContext()
   const nav = usePageStack()
+  const { run, isBusy } = useBusyKeys()
   const [query, setQuery] = useState('')
   const [status, setStatus] = useState('')
   const households = useProvider(householdsProvider({ query, status }))
@@ -72,7 +74,7 @@ export function HouseholdsScreen() {
       actions={
         <Box sx={{ ml: 'auto', display: 'flex' }}>
           <Tooltip title={tr('Import CSV')}>
-            <IconButton color="inherit" aria-label={tr('Import CSV')} onClick={() => void importHouseholdsCsv(context)}>
+            <IconButton color="inherit" aria-label={tr('Import CSV')} disabled={isBusy('import')} onClick={() => void run('import', () => importHouseholdsCsv(context))}>
               <FileUploadOutlined />
             </IconButton>
           </Tooltip>
@@ -100,7 +102,7 @@ export function HouseholdsScreen() {
                 <EntityTile
                   key={h.id}
                   leading={<InitialsAvatar name={h.headName} />}
-                  title={`${h.code} · ${h.headName}`}
+                  title={line`${h.code} · ${h.headName}`}
                   subtitle={householdSubtitle(h)}
                   trailing={<ArrearsTrailing household={h} />}
                   onTap={() => void openHousehold(h)}
@@ -110,7 +112,7 @@ export function HouseholdsScreen() {
           )}
         />
       </Box>
-      <FloatingButton icon={<AddHomeOutlined />} label={tr('Add a household')} onClick={() => void addHousehold(context)} />
+      <FloatingButton icon={<AddHomeOutlined />} label={tr('Add a household')} disabled={isBusy('add')} onClick={() => void run('add', () => addHousehold(context))} />
     </Page>
   )
 }

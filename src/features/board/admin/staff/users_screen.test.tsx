@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import userEvent from '@testing-library/user-event'
+import { waitFor } from '@testing-library/react'
 import { boardAdminService } from '../../../../api/app_api'
-import { asAccount, renderScreen, resetScreens, screen, shownSnack } from '../../../../app/testing/screen_harness'
+import { asAccount, renderScreen, resetScreens, screen, shownSnack, tapTwiceInOneTask } from '../../../../app/testing/screen_harness'
 import { UserAccount } from '../../../../models'
 import { accountControl, filterUsers } from './staff_data'
 import { UsersScreen } from './users_screen'
 
-afterEach(resetScreens)
+afterEach(() => {
+  vi.restoreAllMocks()
+  return resetScreens()
+})
 
 const account = (json: Record<string, unknown>) => new UserAccount({ id: 9, role: 'resident', is_active: true, pending: false, ...json })
 
@@ -42,6 +46,16 @@ describe('accounts list', () => {
 })
 
 describe('users screen', { timeout: 20_000 }, () => {
+  it('two taps on Approve send one approval', async () => {
+    const approve = vi.spyOn(boardAdminService, 'approveUser')
+    await renderScreen(UsersScreen, { username: 'admin' })
+    const [first] = await screen.findAllByRole<HTMLButtonElement>('button', { name: 'Approve' })
+    const waiting = screen.getAllByRole('button', { name: 'Approve' }).length
+    tapTwiceInOneTask(first)
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Approve' })).toHaveLength(waiting - 1))
+    expect(approve).toHaveBeenCalledTimes(1)
+  })
+
   it('gives a non-chair no permissions button and no add button', async () => {
     const grantStaff = () => asAccount('admin', () => boardAdminService.api.put('/admin/permissions/treasurer', { sections: ['dashboard', 'staff'] }))
     await renderScreen(UsersScreen, { username: 'treasurer', prepare: grantStaff })

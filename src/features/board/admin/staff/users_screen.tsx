@@ -14,10 +14,10 @@ import { roleLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import type { UserAccount } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
-import { trIsolated } from '../../../../ui/bidi'
+import { joinedLine, type TextLine, trIsolated } from '../../../../ui/bidi'
 import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
 import { confirmAction, runAction } from '../../../../ui/feedback'
-import { useScreenContext, type ScreenContext } from '../../../../ui/busy'
+import { useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../../ui/busy'
 import { FloatingButton } from '../../../../ui/floating_button'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../../ui/list_parts'
@@ -50,19 +50,20 @@ export async function addUserAccount(context: ScreenContext): Promise<void> {
   if (ok) refreshUsers()
 }
 
-function accountSubtitle(account: UserAccount): string {
+function accountSubtitle(account: UserAccount): TextLine {
   const parts = [account.getString('username'), roleLabel(account.getString('role'))]
   const home = account.getString('household')
   if (home !== '') parts.push(home)
-  return parts.join(' · ') + (account.getBool('twofa_enabled') ? ' · 2FA' : '')
+  if (account.getBool('twofa_enabled')) parts.push('2FA')
+  return joinedLine(parts)
 }
 
-function MoreMenu({ onDeactivate }: { onDeactivate: () => void }) {
+function MoreMenu({ busy, onDeactivate }: { busy: boolean; onDeactivate: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   return (
     <>
       <Tooltip title={tr('More')}>
-        <IconButton aria-label={tr('More')} onClick={(e) => setAnchor(e.currentTarget)}>
+        <IconButton aria-label={tr('More')} disabled={busy} onClick={(e) => setAnchor(e.currentTarget)}>
           <MoreVertRounded />
         </IconButton>
       </Tooltip>
@@ -80,19 +81,21 @@ function MoreMenu({ onDeactivate }: { onDeactivate: () => void }) {
   )
 }
 
-function AccountRow({ account, context }: { account: UserAccount; context: ScreenContext }) {
+function AccountRow({ account, context, busy }: { account: UserAccount; context: ScreenContext; busy: BusyKeys<string> }) {
   const viewer = useCurrentUser()
   const name = accountDisplayName(account)
   const control = accountControl(account, viewer)
+  // One key per account: its approval and its deactivation never run at once.
+  const key = `account-${account.id}`
   const trailing = {
     approve: (
-      <Button variant="contained" size="small" onClick={() => void approveUser(context, account)}>
+      <Button variant="contained" size="small" disabled={busy.isBusy(key)} onClick={() => void busy.run(key, () => approveUser(context, account))}>
         {tr('Approve')}
       </Button>
     ),
     inactive: <StatusChip code="inactive" label={tr('Inactive')} />,
     ok: <StatusChip code="active" label="OK" color={STATUS_GREEN} />,
-    menu: <MoreMenu onDeactivate={() => void deactivateUser(context, account)} />,
+    menu: <MoreMenu busy={busy.isBusy(key)} onDeactivate={() => void busy.run(key, () => deactivateUser(context, account))} />,
   }[control]
   return <EntityTile leading={<InitialsAvatar name={name} />} title={name} subtitle={accountSubtitle(account)} trailing={trailing} />
 }
@@ -103,6 +106,7 @@ export function UsersScreen() {
   const nav = usePageStack()
   const viewer = useCurrentUser()
   const users = useProvider(usersProvider)
+  const busy = useBusyKeys()
   const [filter, setFilter] = useState<UsersFilter>('')
   const chair = viewer?.role === 'admin'
   const filters: ReadonlyArray<readonly [UsersFilter, string]> = [
@@ -135,13 +139,18 @@ export function UsersScreen() {
         builder={(list) => (
           <Box sx={{ pb: chair ? 10 : 0 }}>
             {list.map((a) => (
-              <AccountRow key={a.id} account={a} context={context} />
+              <AccountRow key={a.id} account={a} context={context} busy={busy} />
             ))}
           </Box>
         )}
       />
       {chair && (
-        <FloatingButton icon={<PersonAddAlt1Rounded />} label={tr('Add an account')} onClick={() => void addUserAccount(context)} />
+        <FloatingButton
+          icon={<PersonAddAlt1Rounded />}
+          label={tr('Add an account')}
+          disabled={busy.isBusy('add')}
+          onClick={() => void busy.run('add', () => addUserAccount(context))}
+        />
       )}
     </Page>
   )

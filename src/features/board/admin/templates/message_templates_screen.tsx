@@ -14,9 +14,9 @@ import type { MessageTemplate } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { InfoBanner, TagPill } from '../../../../ui/display'
 import { runAction } from '../../../../ui/feedback'
-import { useScreenContext, type ScreenContext } from '../../../../ui/busy'
+import { useBusy, useScreenContext, type ScreenContext } from '../../../../ui/busy'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
-import { fillTemplatePreview, messageTemplatesProvider, refreshMessageTemplates } from './templates_data'
+import { fillFinePreview, fillTemplatePreview, hasBillPreview, messageTemplatesProvider, refreshMessageTemplates } from './templates_data'
 
 export async function editMessageTemplate(context: ScreenContext, template: MessageTemplate): Promise<void> {
   const values = await showFormDialog(tr('Edit template'), [
@@ -32,8 +32,31 @@ export async function editMessageTemplate(context: ScreenContext, template: Mess
   if (ok) refreshMessageTemplates()
 }
 
-function TemplateCard({ template, context }: { template: MessageTemplate; context: ScreenContext }) {
+/** A message as the chat app draws it, under its label. */
+function PreviewBubble({ label, text }: { label: string; text: string }) {
   const dark = useTheme().palette.mode === 'dark'
+  return (
+    <>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', mb: 0.75 }}>{label}</Typography>
+      <Box
+        sx={{
+          borderRadius: '10px',
+          p: 1.5,
+          fontSize: 13.5,
+          whiteSpace: 'pre-line',
+          bgcolor: dark ? 'rgba(220, 248, 198, 0.25)' : '#DCF8C6',
+          color: dark ? '#FFFFFF' : '#1F2937',
+        }}
+      >
+        {text}
+      </Box>
+    </>
+  )
+}
+
+function TemplateCard({ template, context }: { template: MessageTemplate; context: ScreenContext }) {
+  const [editing, run] = useBusy(context)
+  const body = template.getString('body')
   return (
     <Card sx={{ p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -46,21 +69,14 @@ function TemplateCard({ template, context }: { template: MessageTemplate; contex
         {template.getString('body')}
       </Typography>
       <Divider sx={{ my: 1.25 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', mb: 0.75 }}>{tr('Preview')}</Typography>
-      <Box
-        sx={{
-          borderRadius: '10px',
-          p: 1.5,
-          fontSize: 13.5,
-          whiteSpace: 'pre-line',
-          bgcolor: dark ? 'rgba(220, 248, 198, 0.25)' : '#DCF8C6',
-          color: dark ? '#FFFFFF' : '#1F2937',
-        }}
-      >
-        {fillTemplatePreview(template.getString('body'))}
-      </Box>
+      <PreviewBubble label={tr('Preview')} text={fillTemplatePreview(body)} />
+      {hasBillPreview(body) && (
+        <Box sx={{ mt: 1.25 }}>
+          <PreviewBubble label={tr('Preview for a fine')} text={fillFinePreview(body)} />
+        </Box>
+      )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-        <Button startIcon={<EditRounded />} onClick={() => void editMessageTemplate(context, template)}>
+        <Button startIcon={<EditRounded />} disabled={editing} onClick={() => void run(() => editMessageTemplate(context, template))}>
           {tr('Edit')}
         </Button>
       </Box>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatPeriodLabel, periodFromToday } from '../../../../i18n/formats'
+import { formatDateKey, formatPeriodLabel, periodFromToday } from '../../../../i18n/formats'
 import { setCurrentLanguage } from '../../../../i18n/tr'
-import { fillTemplatePreview } from './templates_data'
+import { fillFinePreview, fillTemplatePreview } from './templates_data'
 
 afterEach(() => setCurrentLanguage('id'))
 
@@ -15,5 +15,15 @@ describe('template preview', () => {
     const month = formatPeriodLabel(period)
     const no = `KW-${period.replace('-', '')}-0001`
     expect(fillTemplatePreview('{name}, {name}: {amount} for {month}. No. {no}. {nmae}')).toBe(`${name}, ${name}: ${amount} for ${month}. No. ${no}. {nmae}`)
+  })
+
+  it.each([
+    ['en', 'Hi {name}, your {month} dues of {amount} have not been received.', 'Hi Mr. Whitfield, your Watch no-show fine {date} of $40.00 has not been received.'],
+    ['en', 'Hi {name}, your {month} dues of {amount} are due on the 10th.', 'Hi Mr. Whitfield, your Watch no-show fine {date} of $40.00 is due on the 10th.'],
+    ['en', 'Paid {amount} for {month}.', 'Paid $40.00 for Watch no-show fine {date}.'],
+    ['id', 'Yth. {name}, iuran {month} sebesar {amount} belum kami terima.', 'Yth. Bapak Hendra, Denda tidak ronda {date} sebesar Rp50.000 belum kami terima.'],
+  ] as const)('in %s the preview for a fine names it by its title and amount: %j', (lang, body, shown) => {
+    setCurrentLanguage(lang)
+    expect(fillFinePreview(body)).toBe(shown.replace('{date}', formatDateKey(new Date())))
   })
 })

@@ -102,7 +102,7 @@ export function BoardInvoicesScreen() {
   const period = periodFromToday(monthOffset)
   const invoices = useProvider(boardInvoicesProvider({ period, status: statusFilter }))
 
-  const openInvoice = (invoice: Invoice) => void showInvoiceSheet(context, nav, invoice)
+  const openInvoice = (invoice: Invoice) => void run(`invoice-${invoice.id}`, () => showInvoiceSheet(context, nav, invoice))
   const startBilling = () => void run('billing', () => runBilling(context, period))
   const copyCsv = () => void exportInvoicesCsv(invoices.data)
 

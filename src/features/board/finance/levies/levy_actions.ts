@@ -1,5 +1,6 @@
 import { boardFinanceService } from '../../../../api/app_api'
 import { tr } from '../../../../i18n/tr'
+import { trIsolated } from '../../../../ui/bidi'
 import type { Levy } from '../../../../models'
 import { confirmAction, runAction } from '../../../../ui/feedback'
 import { type ScreenContext } from '../../../../ui/busy'
@@ -19,7 +20,7 @@ export async function createLevy(context: ScreenContext): Promise<void> {
 }
 
 export async function closeLevy(context: ScreenContext, levy: Levy): Promise<void> {
-  const confirmed = await confirmAction(tr('Close "{title}"? Homes can no longer pay it.', { title: levy.getString('title') }), { destructive: true })
+  const confirmed = await confirmAction(trIsolated('Close "{title}"? Homes can no longer pay it.', { title: levy.getString('title') }), { destructive: true })
   if (!confirmed || !context.mounted) return
   const ok = await runAction(context, () => boardFinanceService.closeLevy(levy.id), { success: tr('Levy closed') })
   if (ok) refreshLevies()

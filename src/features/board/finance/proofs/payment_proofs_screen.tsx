@@ -15,6 +15,7 @@ import { formatDateTime, formatMoney } from '../../../../i18n/formats'
 import { paymentMethodLabel } from '../../../../i18n/labels'
 import { paymentMethodIcon } from '../../../../i18n/payment_method_icon'
 import { tr } from '../../../../i18n/tr'
+import { joinedLine, type TextLine } from '../../../../ui/bidi'
 import type { Payment } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { StatusChip, statusColor } from '../../../../ui/display'
@@ -33,14 +34,14 @@ function paymentFilters(): ReadonlyArray<readonly [string, string]> {
   ]
 }
 
-function paymentSubtitle(payment: Payment): string {
+function paymentSubtitle(payment: Payment): TextLine {
   const made = payment.createdAt
-  let second = paymentMethodLabel(payment.method)
-  if (made !== null) second += ` · ${formatDateTime(made)}`
-  if (payment.receiptNo !== '') second += ` · ${payment.receiptNo}`
-  const lines = [payment.getString('label'), second]
+  const second = [paymentMethodLabel(payment.method)]
+  if (made !== null) second.push(formatDateTime(made))
+  if (payment.receiptNo !== '') second.push(payment.receiptNo)
+  const lines = [payment.getString('label'), joinedLine(second)]
   if (payment.rejectReason !== '') lines.push(payment.rejectReason)
-  return lines.join('\n')
+  return joinedLine(lines, '\n')
 }
 
 interface SelectionBarProps {

@@ -14,7 +14,7 @@ import { tr } from '../../../../i18n/tr'
 import type { LedgerEntry, TreasuryBalance } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
 import { AnimatedCounter, STATUS_GREEN, STATUS_RED } from '../../../../ui/display'
-import { useScreenContext } from '../../../../ui/busy'
+import { useBusyKeys, useScreenContext } from '../../../../ui/busy'
 import { EntityTile, FilterChipsRow, SectionCard } from '../../../../ui/list_parts'
 import { CopyCsvAction, MonthBar, useSurfaceTone } from '../books_parts'
 import { FloatingButton } from '../../../../ui/floating_button'
@@ -36,7 +36,7 @@ function typeFilters(): ReadonlyArray<readonly [string, string]> {
   ]
 }
 
-function BalanceCard({ balance, onCount }: { balance: TreasuryBalance; onCount: () => void }) {
+function BalanceCard({ balance, counting, onCount }: { balance: TreasuryBalance; counting: boolean; onCount: () => void }) {
   const half = (label: string, icon: ReactNode, amount: number) => (
     <Box sx={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box aria-hidden sx={{ display: 'flex', color: 'text.secondary' }}>
@@ -58,7 +58,7 @@ function BalanceCard({ balance, onCount }: { balance: TreasuryBalance; onCount: 
         <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0 }}>
           {tr('Total balance')}
         </Typography>
-        <Button variant="outlined" size="small" startIcon={<CalculateOutlined />} onClick={onCount} sx={{ flexShrink: 0 }}>
+        <Button variant="outlined" size="small" startIcon={<CalculateOutlined />} disabled={counting} onClick={onCount} sx={{ flexShrink: 0 }}>
           {tr('Count cash')}
         </Button>
       </Box>
@@ -118,13 +118,14 @@ function LedgerList({ entries, onDelete }: { entries: readonly LedgerEntry[]; on
 /** The association's money: the balance with a cash count, and one month's ledger by type. */
 export function TreasuryScreen() {
   const context = useScreenContext()
+  const { run, isBusy } = useBusyKeys()
   const [state, setState] = useState<TreasuryState>({ monthOffset: 0, typeFilter: '' })
   const period = periodFromToday(state.monthOffset)
   const balance = useProvider(treasuryBalanceProvider)
   const ledger = useProvider(ledgerEntriesProvider({ period, type: state.typeFilter }))
 
   const copyCsv = () => void exportLedgerCsv(ledger.data)
-  const newEntry = () => void addLedgerEntry(context)
+  const newEntry = () => void run('new', () => addLedgerEntry(context))
 
   return (
     <Page
@@ -136,7 +137,7 @@ export function TreasuryScreen() {
       }
     >
       {/* Without a balance only a gap stands here: the ledger below works on its own. */}
-      <Box sx={{ mb: 1.5, minHeight: 8 }}>{balance.data && <BalanceCard balance={balance.data} onCount={() => void countCash(context, balance.data!)} />}</Box>
+      <Box sx={{ mb: 1.5, minHeight: 8 }}>{balance.data && <BalanceCard balance={balance.data} counting={isBusy('count')} onCount={() => void run('count', () => countCash(context, balance.data!))} />}</Box>
       <MonthBar offset={state.monthOffset} onChange={(monthOffset) => setState((s) => ({ ...s, monthOffset }))} />
       <FilterChipsRow options={typeFilters()} selected={state.typeFilter} onSelected={(typeFilter) => setState((s) => ({ ...s, typeFilter }))} />
       <Box sx={{ mt: 1.5 }}>
@@ -146,10 +147,10 @@ export function TreasuryScreen() {
           refresh={refreshTreasury}
           emptyText={tr('No entries in this month')}
           emptyIcon={<AccountBalanceOutlined />}
-          builder={(entries) => <LedgerList entries={entries} onDelete={(entry) => void deleteLedgerEntry(context, entry)} />}
+          builder={(entries) => <LedgerList entries={entries} onDelete={(entry) => void run(`delete-${entry.id}`, () => deleteLedgerEntry(context, entry))} />}
         />
       </Box>
-      <FloatingButton icon={<AddRounded />} label={tr('New entry')} onClick={newEntry} />
+      <FloatingButton icon={<AddRounded />} label={tr('New entry')} disabled={isBusy('new')} onClick={newEntry} />
     </Page>
   )
 }
