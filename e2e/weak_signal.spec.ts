@@ -1,6 +1,6 @@
 // On a weak signal a script now and then fails to arrive: the app stays, says so, and the next try fetches it again.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { open, path, push, signedIn } from './support'
+import { atSignIn, open, path, push, signedIn } from './support'
 
 const SHOTS = 'docs/screenshots/weak_signal'
 
@@ -27,15 +27,15 @@ test('a question whose script fails answers no with an error snack; the next pre
   await expect(closeNow).toBeVisible()
 })
 
-const pageAgain: [string, (failed: Locator) => Promise<unknown>][] = [
-  ['by "Try again"', (failed) => failed.getByRole('button', { name: 'Try again' }).click()],
-  ['by Back and opening it again', async (failed) => {
+const pageAgain: [string, string, (failed: Locator) => Promise<unknown>][] = [
+  ['by "Try again"', 'try-again', (failed) => failed.getByRole('button', { name: 'Try again' }).click()],
+  ['by Back and opening it again', 'back-and-again', async (failed) => {
     await failed.locator('[data-error-view]').getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => path(failed.page())).toBe('/board')
     await push(failed.page(), '/board/polls')
   }],
 ]
-for (const [how, again] of pageAgain) {
+for (const [how, shot, again] of pageAgain) {
   test(`a page whose script failed is fetched again ${how}`, async ({ page }) => {
     const script = /\/board_polls_screen-[^/]*\.js$/
     await page.route(script, (route) => route.abort())
@@ -43,13 +43,24 @@ for (const [how, again] of pageAgain) {
     await push(page, '/board/polls')
     const polls = page.locator('[data-page="/board/polls"]:not([inert])')
     await expect(polls.getByText('Something went wrong')).toBeVisible()
-    await page.screenshot({ path: `${SHOTS}/page-failed-${how.replace(/\W+/g, '-')}.png` })
+    await page.screenshot({ path: `${SHOTS}/page-failed-${shot}.png` })
     await page.unroute(script)
     await again(polls)
     await expect(polls.getByRole('button', { name: 'Close now' }).first()).toBeVisible()
     expect(await path(page)).toBe('/board/polls')
   })
 }
+
+test('a sign-in while the back end cannot be fetched says there is no connection; the next one signs in', async ({ page }) => {
+  const script = /\/adapter-[^/]*\.js$/
+  await page.route(script, (route) => route.abort())
+  await atSignIn(page, { language: 'en' })
+  await page.locator('[data-demo-account="admin"]').click()
+  await expect(page.getByRole('alert')).toHaveText('No connection to the server')
+  await page.unroute(script)
+  await page.locator('[data-demo-account="admin"]').click()
+  await expect.poll(() => path(page)).toBe('/board')
+})
 
 test('after the browser goes forward, each Back closes one page again', async ({ page }) => {
   await adminOnBoard(page)
