@@ -151,7 +151,7 @@ function PlainSnack({ id, text, error, open, hideAfterMs, bottom, errorColour, o
       style={{
         position: 'fixed', left: 8, right: 8, bottom, zIndex: 1400, maxWidth: 560, margin: '0 auto', boxSizing: 'border-box',
         padding: '14px 16px', borderRadius: 4, background: error ? errorColour : '#323232', color: '#FFFFFF',
-        font: '400 14px/1.43 Roboto, Helvetica, Arial, sans-serif', overflowWrap: 'anywhere',
+        fontFamily: 'inherit', fontSize: 14, lineHeight: 1.43, overflowWrap: 'anywhere',
       }}
     >
       {text}
