@@ -17,6 +17,7 @@ interface Snack {
 }
 
 // The dialog's script comes with the first question (the first pages never ask one), or ahead of it at idle.
+type DialogView = (typeof import('./confirm_dialog'))['ConfirmDialog']
 const confirmDialog = loadOnce(() => import('./confirm_dialog').then((m) => m.ConfirmDialog))
 export const loadConfirmDialog = confirmDialog.load
 
@@ -179,7 +180,9 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
     return () => messengerKey.setState({ hostMounted: false })
   }, [])
 
-  const [SnackBar, setSnackBar] = useState(() => snackBar.value() ?? null)
+  // A script fetched ahead (at idle) draws in this render.
+  const [fetchedSnackBar, setSnackBar] = useState<SnackBarView | null>(null)
+  const SnackBar = fetchedSnackBar ?? snackBar.value() ?? null
   // The message whose snack bar's script could not be fetched: it shows as plain text, and the next one tries again.
   const [plainFor, setPlainFor] = useState<number | null>(null)
   const shownId = shown?.id
@@ -199,7 +202,8 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
   }, [waiting, shownId])
   const View = SnackBar ?? (shownId !== undefined && plainFor === shownId ? PlainSnack : null)
 
-  const [Dialog, setDialog] = useState(() => confirmDialog.value() ?? null)
+  const [fetchedDialog, setDialog] = useState<DialogView | null>(null)
+  const Dialog = fetchedDialog ?? confirmDialog.value() ?? null
   const needsDialog = confirm !== null && Dialog === null
   useEffect(() => {
     if (!needsDialog) return
@@ -233,8 +237,8 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
 
   // A new snack bar first hides the one shown; it appears when the hide animation has ended.
   if (snack !== null && snack.id !== shown?.id) {
-    // Before the snack bar's script is in, nothing is drawn yet to hide; plain text has no animation to wait for.
-    if (shown === null || View === null || View === PlainSnack) {
+    // Before the snack bar's script is in, nothing is drawn yet to hide (plain text has no animation to wait for).
+    if (shown === null || SnackBar === null) {
       setShown(snack)
       setOpen(true)
     } else if (open) {
