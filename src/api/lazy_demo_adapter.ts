@@ -1,10 +1,9 @@
-import type { AxiosAdapter } from 'axios'
+import { AxiosError, type AxiosAdapter } from 'axios'
 import type { DemoAdapter } from '../demo_backend/adapter'
+import { loadOnce } from '../ui/load_once'
 
 // The back end and its sample data are loaded with the first request, so the first page's
 // script stays small. The edition asked for before that is applied as it loads.
-let loaded: DemoAdapter | null = null
-let loading: Promise<DemoAdapter> | null = null
 let wantedEdition = 'id'
 
 /**
@@ -30,31 +29,42 @@ function backgroundTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-export function loadDemoAdapter(): Promise<DemoAdapter> {
-  loading ??= afterFirstPaint()
+const demoAdapter = loadOnce(() =>
+  afterFirstPaint()
     .then(() => import('../demo_backend/adapter'))
-    .then(async ({ appDemoAdapter }) => {
+    .then(async ({ appDemoAdapter }): Promise<DemoAdapter> => {
       const adapter = appDemoAdapter()
       adapter.backend.setEdition(wantedEdition)
       // The sample data is made a step per task behind the page's own work, so the page stays responsive.
       await adapter.backend.prepareEdition(backgroundTurn)
       // The edition may have been switched meanwhile.
       adapter.backend.setEdition(wantedEdition)
-      loaded = adapter
       return adapter
-    })
-  return loading
-}
+    }),
+)
 
-/** The HTTP client's transport: the in-app back end, fetched on first use. */
-export const lazyDemoAdapter: AxiosAdapter = async (config) => (loaded ?? (await loadDemoAdapter()))(config)
+/** The in-app back end, fetched with the first request; after a failure the next request fetches it again. */
+export const loadDemoAdapter: () => Promise<DemoAdapter> = demoAdapter.load
+
+/** The HTTP client's transport: the in-app back end, fetched on first use. Its script missing reads as no connection. */
+export const lazyDemoAdapter: AxiosAdapter = async (config) => {
+  let adapter = demoAdapter.value()
+  if (adapter === undefined) {
+    try {
+      adapter = await demoAdapter.load()
+    } catch (error) {
+      throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config)
+    }
+  }
+  return adapter(config)
+}
 
 /** Sets the edition that answers from now on ("en" or "id"). */
 export function setDemoEdition(code: 'id' | 'en'): void {
   wantedEdition = code
-  loaded?.backend.setEdition(code)
+  demoAdapter.value()?.backend.setEdition(code)
 }
 
 export function demoEdition(): string {
-  return loaded?.backend.edition ?? wantedEdition
+  return demoAdapter.value()?.backend.edition ?? wantedEdition
 }

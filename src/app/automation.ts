@@ -5,6 +5,10 @@ import { dataLoadCount, dataVersion } from './data/providers'
 import { routerProvider, devPagesEnabled } from './router/app_router'
 import { authProvider } from './session'
 import { settingsProvider, type ThemeMode } from './settings'
+import { loadOnce } from '../ui/load_once'
+
+// Loaded when first used, so the screens' services stay out of the first script.
+const appApi = loadOnce(() => import('../api/app_api'))
 
 declare global {
   interface Window {
@@ -56,10 +60,9 @@ export function installAutomationHooks(): void {
     signOut: () => authProvider().signOut(),
     setTwoFactor: (enabled) => authService.setTwoFactor(enabled),
     setThemeMode: (mode) => settingsProvider().getState().setThemeMode(mode),
-    // Loaded when first used, so the screens' services stay out of the first script.
     boardFinance: {
-      fetchInvoices: async (...args) => (await import('../api/app_api')).boardFinanceService.fetchInvoices(...args),
-      recordCashPayment: async (...args) => (await import('../api/app_api')).boardFinanceService.recordCashPayment(...args),
+      fetchInvoices: async (...args) => (await appApi.load()).boardFinanceService.fetchInvoices(...args),
+      recordCashPayment: async (...args) => (await appApi.load()).boardFinanceService.recordCashPayment(...args),
     },
     read: (path) => apiClient.get(path),
     dataVersion,

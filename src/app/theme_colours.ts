@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react'
+import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { showErrorSnack } from '../ui/feedback'
+import { loadOnce } from '../ui/load_once'
 import { sharedPreferences, type Preferences } from './preferences'
 import { DEFAULT_ACCENT, DEFAULT_PRIMARY, type AppScheme, type Argb, type Brightness, type ThemeColours } from './theme_look'
 
@@ -69,6 +71,8 @@ export const DEFAULT_COLOURS: Readonly<Record<Brightness, ThemeColours>> = {
   },
 }
 
+const colourUtilities = loadOnce(() => import('./theme'))
+
 const SCHEME_ROLES = Object.keys(DEFAULT_COLOURS.light.scheme) as (keyof AppScheme)[]
 const HEX = /^#[0-9A-F]{6}$/
 
@@ -126,7 +130,8 @@ export class ThemeColourCache {
     const key = pairKey(primary, accent, brightness)
     let work = this.working.get(key)
     if (work === undefined) {
-      work = import('./theme')
+      work = colourUtilities
+        .load()
         .then(({ themeColoursOf }) => {
           const colours = themeColoursOf(primary, accent, brightness)
           this.known.set(key, colours)
@@ -180,14 +185,20 @@ export const themeColourCache = new ThemeColourCache(sharedPreferences)
 
 /**
  * The pair's colours for the theme: known ones at once; a new pair shows the colours shown last
- * until the colour utilities have worked it out.
+ * until the colour utilities have worked it out. When they cannot be fetched, a snack bar says so,
+ * and the theme's next render tries again.
  */
 export function useThemeColours(primary: Argb, accent: Argb, brightness: Brightness, cache: ThemeColourCache = themeColourCache): ThemeColours {
   useSyncExternalStore(cache.subscribe, cache.snapshot)
   const colours = cache.colours(primary, accent, brightness)
   const missing = colours === undefined
+  const asked = useRef<Promise<ThemeColours> | null>(null)
   useEffect(() => {
-    if (missing) cache.workOut(primary, accent, brightness).catch(() => undefined)
-  }, [cache, missing, primary, accent, brightness])
+    if (!missing) return
+    const work = cache.workOut(primary, accent, brightness)
+    if (work === asked.current) return
+    asked.current = work
+    work.catch(showErrorSnack)
+  })
   return colours ?? cache.latest(brightness)
 }

@@ -1,9 +1,11 @@
-import { Suspense, lazy, type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
+import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react'
 import { createStore, useStore } from 'zustand'
 import { describeError } from '../api/errors'
 import { tr } from '../i18n/tr'
 import { isOpenableLink } from './links'
+import { loadOnce } from './load_once'
 import type { ScreenContext } from './busy'
+import type { SnackBarProps } from './snack_bar'
 
 export const ERROR_RED = '#D32F2F'
 export const SNACK_MS = 4000
@@ -14,23 +16,15 @@ interface Snack {
   readonly error: boolean
 }
 
-// The dialog's script comes with the first question: the first pages never ask one.
-const ConfirmDialog = lazy(() => import('./confirm_dialog').then((m) => ({ default: m.ConfirmDialog })))
-type SnackBarView = (typeof import('./snack_bar'))['SnackBar']
-let snackBarView: SnackBarView | null = null
-let snackBarLoad: Promise<SnackBarView> | null = null
+// The dialog's script comes with the first question (the first pages never ask one), or ahead of it at idle.
+type DialogView = (typeof import('./confirm_dialog'))['ConfirmDialog']
+const confirmDialog = loadOnce(() => import('./confirm_dialog').then((m) => m.ConfirmDialog))
+export const loadConfirmDialog = confirmDialog.load
 
+type SnackBarView = (typeof import('./snack_bar'))['SnackBar']
+const snackBar = loadOnce(() => import('./snack_bar').then((m) => m.SnackBar))
 /** Fetches the snack bar's script, which the first pages do without: at the first message, or ahead of it. */
-export function loadSnackBar(): Promise<SnackBarView> {
-  snackBarLoad ??= import('./snack_bar').then(
-    (m) => (snackBarView = m.SnackBar),
-    (error: unknown) => {
-      snackBarLoad = null
-      throw error
-    },
-  )
-  return snackBarLoad
-}
+export const loadSnackBar: () => Promise<SnackBarView> = snackBar.load
 
 interface PendingConfirm {
   readonly message: ReactNode
@@ -147,6 +141,30 @@ function snackLift(page: Element | null): number {
   return top < height ? height - top + 8 : SNACK_GAP
 }
 
+/** A message as plain text, for when the snack bar's script could not be fetched: the user still reads it. */
+function PlainSnack({ id, text, error, open, hideAfterMs, bottom, errorColour, onClose, onExited }: SnackBarProps) {
+  const close = useEffectEvent(onClose)
+  const exited = useEffectEvent(onExited)
+  useEffect(() => {
+    if (!open) return exited()
+    const timer = setTimeout(close, hideAfterMs)
+    return () => clearTimeout(timer)
+  }, [id, open, hideAfterMs])
+  if (!open) return null
+  return (
+    <div
+      role={error ? 'alert' : 'status'}
+      style={{
+        position: 'fixed', left: 8, right: 8, bottom, zIndex: 1400, maxWidth: 560, margin: '0 auto', boxSizing: 'border-box',
+        padding: '14px 16px', borderRadius: 4, background: error ? errorColour : '#323232', color: '#FFFFFF',
+        fontFamily: 'inherit', fontSize: 14, lineHeight: 1.43, overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  )
+}
+
 export interface FeedbackHostProps {
   /** The page shown now: an error snack bar is about it and leaves with it. */
   readonly topPage?: () => Element | null
@@ -167,19 +185,44 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
     return () => messengerKey.setState({ hostMounted: false })
   }, [])
 
-  const [SnackBar, setSnackBar] = useState(() => snackBarView)
-  const waiting = shown !== null && SnackBar === null
+  // A script fetched ahead (at idle) draws in this render.
+  const [fetchedSnackBar, setSnackBar] = useState<SnackBarView | null>(null)
+  const SnackBar = fetchedSnackBar ?? snackBar.value() ?? null
+  // The message whose snack bar's script could not be fetched: it shows as plain text, and the next one tries again.
+  const [plainFor, setPlainFor] = useState<number | null>(null)
+  const shownId = shown?.id
+  const waiting = shownId !== undefined && SnackBar === null && plainFor !== shownId
   useEffect(() => {
     if (!waiting) return
-    loadSnackBar().then(
+    let live = true
+    snackBar.load().then(
       (view) => setSnackBar(() => view),
       () => {
-        // Without its script the message cannot show; the next one tries again.
-        messengerKey.setState({ snack: null })
-        setShown(null)
+        if (live) setPlainFor(shownId)
       },
     )
-  }, [waiting])
+    return () => {
+      live = false
+    }
+  }, [waiting, shownId])
+  const View = SnackBar ?? (shownId !== undefined && plainFor === shownId ? PlainSnack : null)
+
+  const [fetchedDialog, setDialog] = useState<DialogView | null>(null)
+  const Dialog = fetchedDialog ?? confirmDialog.value() ?? null
+  const needsDialog = confirm !== null && Dialog === null
+  useEffect(() => {
+    if (!needsDialog) return
+    confirmDialog.load().then(
+      (view) => setDialog(() => view),
+      () => {
+        // Without its script the question cannot be asked: it answers no, and the next one fetches the script again.
+        const pending = messengerKey.getState().confirm
+        if (pending === null) return
+        pending.answer(false)
+        showSnack(tr('Could not start the action. Check your connection and try again.'), { error: true })
+      },
+    )
+  }, [needsDialog])
 
   const [lift, setLift] = useState(SNACK_GAP)
   // While a snack bar shows, it follows what the page on top pins to the foot; an error's snack bar
@@ -204,7 +247,7 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
   }
   // A new snack bar first hides the one shown; it appears when the hide animation has ended.
   if (snack !== null && snack.id !== shown?.id) {
-    // Before the snack bar's script is in, nothing is drawn yet to hide.
+    // Before the snack bar's script is in, nothing is drawn yet to hide (plain text has no animation to wait for).
     if (shown === null || SnackBar === null) {
       setShown(snack)
       setOpen(true)
@@ -215,8 +258,8 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
 
   return (
     <>
-      {shown !== null && SnackBar !== null && (
-        <SnackBar
+      {shown !== null && View !== null && (
+        <View
           id={shown.id}
           text={shown.text}
           error={shown.error}
@@ -237,11 +280,7 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
           }}
         />
       )}
-      {asked !== null && (
-        <Suspense fallback={null}>
-          <ConfirmDialog confirm={confirm} asked={asked} destructiveColour={ERROR_RED} />
-        </Suspense>
-      )}
+      {asked !== null && Dialog !== null && <Dialog confirm={confirm} asked={asked} destructiveColour={ERROR_RED} />}
     </>
   )
 }

@@ -1,4 +1,4 @@
-import { loadSnackBar } from '../../ui/feedback'
+import { loadConfirmDialog, loadSnackBar } from '../../ui/feedback'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { browserHistory, PageStack } from './page_stack'
@@ -27,8 +27,8 @@ const SHELLS = new Set(['/home', '/board'])
  */
 function warmPagesWhenIdle(): void {
   if (typeof requestIdleCallback !== 'function') return
-  // The snack bar's script last: a message waits for it at worst a moment, a page would wait longer.
-  const queue: (() => Promise<unknown>)[] = [...routes.map((route) => () => preloadPage(route)), loadSnackBar]
+  // The snack bar's and the question's scripts last: a message or a question waits for them at worst a moment, a page would wait longer.
+  const queue: (() => Promise<unknown>)[] = [...routes.map((route) => () => preloadPage(route)), loadSnackBar, loadConfirmDialog]
   const next = () =>
     requestIdleCallback(() => {
       const load = queue.shift()

@@ -26,6 +26,10 @@ class FakeHistory implements HistoryLike {
   userBack() {
     this.back()
   }
+  userForward() {
+    this.index += 1
+    queueMicrotask(() => this.listener(this.state))
+  }
 }
 
 function makeStack(redirect: (p: string) => string | null = () => null) {
@@ -75,6 +79,21 @@ describe('page stack', () => {
     history.userBack()
     expect(await first).toBeUndefined()
     expect(paths(stack)).toEqual(['/home'])
+  })
+
+  it("keeps the page shown on the browser's forward, and the next back still closes a page", async () => {
+    const { stack, history } = makeStack()
+    stack.go('/home')
+    void stack.push('/guests')
+    void stack.push('/guests/new')
+    history.userBack()
+    await tick()
+    history.userForward()
+    await tick()
+    expect([paths(stack), history.url]).toEqual([['/home', '/guests'], '/guests'])
+    history.userBack()
+    await tick()
+    expect([paths(stack), history.url]).toEqual([['/home'], '/home'])
   })
 
   it('go replaces the stack and resolves every pending push with nothing', async () => {

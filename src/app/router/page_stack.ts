@@ -163,16 +163,25 @@ export class PageStack {
   }
 
   private onBrowserPop(state: unknown): void {
+    const mark = state as Partial<HistoryMark> | null
     if (this.ownBacks > 0) {
       this.ownBacks -= 1
+      // A step back of ours that landed on another page's entry (one left from before a go) now shows this page.
+      if (this.ownBacks === 0 && mark?.pageStack !== this.top.key) this.history?.replaceState(this.mark(), '', this.top.path)
       return
     }
-    const depth = (state as Partial<HistoryMark> | null)?.depth
-    if (typeof depth === 'number' && depth < this.entries.length - 1) {
+    const depth = mark?.depth
+    const shown = this.entries.length - 1
+    if (typeof depth === 'number' && depth < shown) {
       while (this.entries.length - 1 > depth) this.closeTop(undefined)
       this.publish()
+    } else if (typeof depth === 'number' && depth > shown && this.history) {
+      // Forward, to a page closed before: the stack cannot open it again, so the browser steps back onto the
+      // page shown. Writing this page over that entry would leave it twice in a row, and swallow the next Back.
+      this.ownBacks += 1
+      this.history.back()
     } else {
-      // Forward, or an entry left over from before the last go: keep the page shown.
+      // An entry left over from before the last go: keep the page shown.
       this.history?.replaceState(this.mark(), '', this.top.path)
     }
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useState, type ComponentType } from 'react'
 import { QueryClientProvider } from '@tanstack/react-query'
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppLanguage } from '../../i18n/tr'
@@ -30,8 +30,8 @@ const routes: AppRoute[] = [
   { path: '/form', page: 'Form', load: async () => () => <NotePage label="form note" />, args: () => ({}) },
 ]
 
-function renderStack() {
-  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, routes) })
+function renderStack(more: readonly AppRoute[] = []) {
+  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, [...routes, ...more]) })
   render(
     <QueryClientProvider client={appQueryClient}>
       <PageStackView stack={stack} notFound={() => <p>not found</p>} />
@@ -153,6 +153,37 @@ describe('page stack view', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull()
     act(() => void stack.push('/form'))
     expect(await screen.findByLabelText('form note')).toBeTruthy()
+    logged.mockRestore()
+  })
+
+  it.each([
+    ['by "Try again" beside "Back"', async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }))
+    }],
+    ['when opened again after "Back"', async (stack: PageStack) => {
+      await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!)
+      await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull())
+      act(() => void stack.push('/flaky'))
+    }],
+  ])('fetches a page whose script failed to arrive again, %s', async (_, again) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let fetches = 0
+    const flaky: AppRoute = {
+      path: '/flaky', page: 'Flaky', args: () => ({}),
+      load: async () => {
+        fetches += 1
+        if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module')
+        return () => <p>flaky page</p>
+      },
+    }
+    await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
+    const stack = renderStack([flaky])
+    await screen.findByLabelText('home note')
+    act(() => void stack.push('/flaky'))
+    expect(await screen.findByText('Something went wrong')).toBeTruthy()
+    await again(stack)
+    expect(await screen.findByText('flaky page')).toBeTruthy()
+    expect([fetches, screen.queryByText('Something went wrong')]).toEqual([2, null])
     logged.mockRestore()
   })
 })

@@ -27,8 +27,10 @@ export function EditionScope({ children }: { children: ReactNode }) {
 }
 
 // A route keeps the component it was first drawn with (the page itself if it was preloaded, else a lazy one),
-// so a page on screen is never mounted afresh.
+// so a page on screen is never mounted afresh. A lazy page whose script failed to arrive is forgotten once its
+// error shows (not before: React draws a failed page twice and must see the same failure), so it is fetched again.
 const pages = new WeakMap<AppRoute, ComponentType<PageArgs>>()
+const failedLoads = new WeakSet<ComponentType<PageArgs>>()
 
 /**
  * Loads a page's script ahead, so that the page then draws in the same turn as its stack entry: a lazy page
@@ -43,10 +45,23 @@ export async function preloadPage(route: AppRoute): Promise<void> {
 function pageOf(route: AppRoute): ComponentType<PageArgs> {
   let page = pages.get(route)
   if (!page) {
-    page = lazy(async () => ({ default: await route.load() }))
+    const later = lazy(async () => {
+      try {
+        return { default: await route.load() }
+      } catch (error) {
+        failedLoads.add(later)
+        throw error
+      }
+    })
+    page = later
     pages.set(route, page)
   }
   return page
+}
+
+function forgetFailedLoad(route: AppRoute): void {
+  const page = pages.get(route)
+  if (page !== undefined && failedLoads.has(page)) pages.delete(route)
 }
 
 /** Takes away the splash that index.html paints before any script, once a page of the app is drawn. */
@@ -71,16 +86,21 @@ function PageFrame({ route }: { route: AppRoute }) {
   )
 }
 
-function PageFailed({ route }: { route: AppRoute | undefined }) {
+function PageFailed({ route, retry }: { route: AppRoute | undefined; retry: () => void }) {
   const nav = usePageStack()
   return (
     <Page title={route?.title ? tr(route.title) : ''}>
       <Box data-error-view sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 3 }}>
         <ErrorOutlineRounded color="error" sx={{ fontSize: 44 }} />
         <Typography variant="body2">{tr('Something went wrong')}</Typography>
-        <Button variant="outlined" onClick={() => (nav.canPop ? nav.pop() : nav.go('/'))}>
-          {tr('Back')}
-        </Button>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+          <Button variant="outlined" onClick={() => (nav.canPop ? nav.pop() : nav.go('/'))}>
+            {tr('Back')}
+          </Button>
+          <Button variant="contained" onClick={retry}>
+            {tr('Try again')}
+          </Button>
+        </Box>
       </Box>
     </Page>
   )
@@ -96,10 +116,11 @@ class PageErrorBoundary extends Component<{ route: AppRoute | undefined; childre
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error(`The page ${this.props.route?.path ?? ''} failed to draw`, error, info.componentStack)
+    if (this.props.route) forgetFailedLoad(this.props.route)
   }
 
   override render() {
-    return this.state.failed ? <PageFailed route={this.props.route} /> : this.props.children
+    return this.state.failed ? <PageFailed route={this.props.route} retry={() => this.setState({ failed: false })} /> : this.props.children
   }
 }
 

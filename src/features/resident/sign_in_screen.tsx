@@ -18,6 +18,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded'
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded'
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded'
 import { loadDemoConfig, type DemoConfig } from '../../api/demo_config'
+import { describeError } from '../../api/errors'
 import { demoCodeText, tr } from '../../i18n/tr'
 import { brandGradient } from '../../ui/brand_colour'
 import { useScreenContext } from '../../ui/busy'
@@ -43,18 +44,22 @@ export function demoChipLabel(account: { username: string; label: string }, pass
   return `${tr(account.label)}  (${account.username}/${password})`
 }
 
-function useDemoConfig(): DemoConfig | null {
-  const [config, setConfig] = useState<DemoConfig | null>(null)
+/** The sample accounts' settings; a failed fetch is said where the code shows, and tried again with the next sign-in. */
+function useDemoConfig(attempt: boolean): { config: DemoConfig | null; failure: unknown } {
+  const [demo, setDemo] = useState<{ config: DemoConfig | null; failure: unknown }>({ config: null, failure: null })
+  const missing = demo.config === null
   useEffect(() => {
+    if (!missing) return
     let live = true
-    void loadDemoConfig().then((c) => {
-      if (live) setConfig(c)
-    })
+    loadDemoConfig().then(
+      (config) => live && setDemo({ config, failure: null }),
+      (failure: unknown) => live && setDemo({ config: null, failure }),
+    )
     return () => {
       live = false
     }
-  }, [])
-  return config
+  }, [missing, attempt])
+  return demo
 }
 
 const ERROR_TEXT = '#D32F2F'
@@ -69,7 +74,7 @@ export function SignInScreen() {
   const error = useAuth((s) => s.error)
   const challenge = useAuth((s) => s.challenge)
   const tagline = useBusinessProfile()?.tagline || tr('Dues, watch rota and community board for your neighborhood')
-  const demo = useDemoConfig()
+  const demo = useDemoConfig(loading)
   const [username, setUsername] = useState('')
   const [password, setPassword] = useState('')
   const [code, setCode] = useState('')
@@ -77,7 +82,7 @@ export function SignInScreen() {
   const twoStep = challenge !== null
 
   function passwordOf(account: DemoAccount): string {
-    return demo?.passwordOf(account.username) ?? account.username
+    return demo.config?.passwordOf(account.username) ?? account.username
   }
 
   function landHome() {
@@ -191,7 +196,7 @@ export function SignInScreen() {
           {tr('Enter the 6-digit code that was sent to you.')}
         </Typography>
         <Typography variant="body2" sx={{ fontWeight: 800, mt: 0.5 }} data-testid="demo-code">
-          {demo ? demoCodeText(demo.code) : ' '}
+          {demo.config ? demoCodeText(demo.config.code) : demo.failure ? describeError(demo.failure) : ' '}
         </Typography>
       </Box>
       <OutlinedField

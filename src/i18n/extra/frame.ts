@@ -12,5 +12,6 @@ const entries: Record<string, string> = {
   '{field} must be a month in the form yyyy-MM': '{field} harus berupa bulan dengan format yyyy-MM',
   '{field} must be a date in the form yyyy-MM-dd': '{field} harus berupa tanggal dengan format yyyy-MM-dd',
   'Something went wrong': 'Terjadi kesalahan',
+  'Try again': 'Coba lagi',
 }
 export default entries
