@@ -64,6 +64,9 @@ export async function push(page: Page, to: string, extra?: unknown): Promise<voi
 export async function open(page: Page, to: string): Promise<Locator> {
   await push(page, to)
   await expect.poll(() => path(page)).toBe(to)
+  // The stack is drawn as a transition: until it is, a page of the same path that is leaving may still be on top.
+  const key = await page.evaluate(() => window.__app!.topKey())
+  await expect(page.locator(`[data-page-key="${key}"]:not([inert])`)).toBeAttached()
   return page.locator(`[data-page="${to}"]`)
 }
 

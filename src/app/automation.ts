@@ -19,6 +19,8 @@ declare global {
 /** What the browser tests drive the app through, beside its own pages. */
 export interface AppAutomation {
   path(): string
+  /** The key of the page on top of the stack, as the drawn page carries it in `data-page-key`. */
+  topKey(): string
   /** Every page that was on top, in order, since the start. */
   visited(): string[]
   push(path: string, extra?: unknown): Promise<unknown>
@@ -52,6 +54,7 @@ export function installAutomationHooks(): void {
   })
   window.__app = {
     path: () => routerProvider().top.path,
+    topKey: () => routerProvider().top.key,
     visited: () => [...visited],
     push: (path, extra) => routerProvider().push(path, extra),
     go: (path) => routerProvider().go(path),

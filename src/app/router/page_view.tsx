@@ -172,6 +172,7 @@ export function PageStackView({ stack, notFound }: { stack: PageStack; notFound:
           <Box
             key={entry.key}
             data-page={entry.path}
+            data-page-key={entry.key}
             inert={index !== top}
             aria-hidden={index !== top || undefined}
             sx={{
