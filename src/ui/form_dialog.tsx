@@ -9,6 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment'
 import MenuItem from '@mui/material/MenuItem'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
+import useMediaQuery from '@mui/material/useMediaQuery'
 import { currencySymbol, parseMoney } from '../i18n/formats'
 import { tr } from '../i18n/tr'
 import { showDialog } from './dialog_host'
@@ -163,6 +164,9 @@ function FormField({ spec, value, onChange }: FieldProps) {
   )
 }
 
+/** A phone narrower than 340 px (a 360 px phone set to a large display size), where a centred dialog is 256 px wide. */
+export const COMPACT = '(max-width: 339.95px)'
+
 interface FormDialogProps {
   readonly title: string
   readonly fields: readonly FormFieldSpec[]
@@ -176,6 +180,7 @@ interface FormDialogProps {
 export function FormDialog({ title, fields, intro, submitLabel, validate, onClose }: FormDialogProps) {
   const [values, setValues] = useState(() => startingValues(fields))
   const [error, setError] = useState<string | null>(null)
+  const compact = useMediaQuery(COMPACT, { noSsr: true })
 
   function submit() {
     const trimmed: Record<string, string> = {}
@@ -187,9 +192,17 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
   }
 
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { maxWidth: 400, m: 2 } } }}>
-      <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
-      <DialogContent>
+    // On a compact phone the form takes the whole screen, so its labels have the width of the phone.
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      fullWidth
+      fullScreen={compact}
+      maxWidth="xs"
+      slotProps={{ paper: { sx: compact ? undefined : { maxWidth: 400, m: 2 } } }}
+    >
+      <DialogTitle sx={{ fontWeight: 800, ...(compact ? { px: 2 } : {}) }}>{title}</DialogTitle>
+      <DialogContent sx={compact ? { px: 2 } : undefined}>
         <Box
           component="form"
           noValidate
@@ -214,7 +227,7 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
           )}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={{ px: compact ? 2 : 3, pb: 2 }}>
         <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
         <Button variant="contained" onClick={submit}>
           {submitLabel ?? tr('Save')}
