@@ -272,7 +272,7 @@ for (const language of ['id', 'en'] as const satisfies Language[]) {
 }
 
 test.describe('snack bars on a small phone', () => {
-  test.use({ viewport: SIZES[0] })
+  test.use({ viewport: SIZES[1] })
   const snack = (page: Page) => page.locator('.MuiSnackbar-root')
   const top = (page: Page) => page.locator('[data-page]:not([inert])').last()
 
@@ -299,49 +299,63 @@ test.describe('snack bars on a small phone', () => {
   })
 })
 
-// SCREENSHOTS=1 takes the pictures of the small-phone pages in docs/screenshots/small.
-const SHOTS = 'docs/screenshots/small'
-for (const language of ['id', 'en'] as const satisfies Language[]) {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`pictures of the small-phone pages, ${language} ${theme}`, async ({ browser }) => {
-      test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
-      test.setTimeout(120_000)
-      const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 1 })
-      const page = await context.newPage()
-      const log = new CrawlLog(page)
-      const shot = async (name: string) => {
-        await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
-      }
-      // Started in the other edition: the switch's notice shows over the home tab, above the SOS button.
-      await startDevice(page, language === 'id' ? 'en' : 'id', { theme })
-      await signIn(page, 'resident')
-      await page.locator('[data-page]:not([inert]) header [role="group"] [aria-pressed="false"]').click()
-      await page.waitForTimeout(900)
-      await settle(page)
-      await shot('home-edition-notice')
-      await clickShown(page, SHELL_TAB, 4)
-      await shot('me')
-      await clickShown(page, SHELL_TAB, 0)
-      await visit(page, log, '/security', () => shot('security'))
-      await visit(page, log, '/guests/new', () => shot('invite-guest'))
-      await visit(page, log, '/aspirations/new', async () => {
-        await page.locator('[data-page]:not([inert])').last().getByRole('button', { name: language === 'id' ? /Kirim/ : /Send to the board/ }).click()
-        await page.waitForTimeout(400)
-        await shot('suggestion-title-missing')
-      })
-      await signOut(page)
-      for (const role of OTHER_BOARD_ROLES) {
-        await signIn(page, role)
+// SCREENSHOTS=1 takes the pictures of the small-phone pages in docs/screenshots/small (360x740) and in its
+// folder 320x640.
+for (const [size, SHOTS] of [[SIZES[1], 'docs/screenshots/small'], [SIZES[0], 'docs/screenshots/small/320x640']] as const) {
+  for (const language of ['id', 'en'] as const satisfies Language[]) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`pictures of the ${size.width} px phone pages, ${language} ${theme}`, async ({ browser }) => {
+        test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
+        test.setTimeout(120_000)
+        const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 })
+        const page = await context.newPage()
+        const log = new CrawlLog(page)
+        const shot = async (name: string) => {
+          await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
+        }
+        // Started in the other edition: the switch's notice shows over the home tab, above the SOS button.
+        await startDevice(page, language === 'id' ? 'en' : 'id', { theme })
+        await signIn(page, 'resident')
+        await page.locator('[data-page]:not([inert]) header [role="group"] [aria-pressed="false"]').click()
+        await page.waitForTimeout(900)
         await settle(page)
-        await shot(`board-${role}`)
-        await clickShown(page, SHELL_TAB, (await countShown(page, SHELL_TAB)) - 2)
-        await shot(`board-${role}-tab`)
+        await shot('home-edition-notice')
+        await clickShown(page, SHELL_TAB, 4)
+        await shot('me')
+        await clickShown(page, SHELL_TAB, 0)
+        await visit(page, log, '/security', () => shot('security'))
+        await visit(page, log, '/notifications', () => shot('notifications'))
+        await visit(page, log, '/settings', () => shot('settings'))
+        await visit(page, log, '/report', () => shot('report'))
+        await visit(page, log, '/guests/new', () => shot('invite-guest'))
+        await visit(page, log, '/aspirations/new', async () => {
+          await page.locator('[data-page]:not([inert])').last().getByRole('button', { name: language === 'id' ? /Kirim/ : /Send to the board/ }).click()
+          await page.waitForTimeout(400)
+          await shot('suggestion-title-missing')
+        })
         await signOut(page)
-      }
-      await signIn(page, 'admin')
-      await visit(page, log, '/board/permissions', () => shot('permissions'))
-      await visit(page, log, '/board/rules', () => shot('rules'))
-      await context.close()
-    })
+        for (const role of OTHER_BOARD_ROLES) {
+          await signIn(page, role)
+          await settle(page)
+          await shot(`board-${role}`)
+          await clickShown(page, SHELL_TAB, (await countShown(page, SHELL_TAB)) - 2)
+          await shot(`board-${role}-tab`)
+          await signOut(page)
+        }
+        await signIn(page, 'admin')
+        await visit(page, log, '/board/permissions', () => shot('permissions'))
+        await visit(page, log, '/board/rules', () => shot('rules'))
+        for (const path of ['/board/patrol', '/board/polls', '/board/households', '/board/treasury']) await visit(page, log, path, () => shot(path.slice(1).replace('/', '-')))
+        await visit(page, log, '/board/levies', async () => {
+          await page.locator('[data-page]:not([inert])').last().locator('.MuiFab-root').click()
+          await page.getByRole('dialog').waitFor()
+          await page.waitForTimeout(400)
+          await shot('new-levy-dialog')
+          await page.keyboard.press('Escape')
+          await page.getByRole('dialog').waitFor({ state: 'hidden' })
+        })
+        await context.close()
+      })
+    }
   }
 }

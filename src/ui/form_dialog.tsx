@@ -133,7 +133,15 @@ function FormField({ spec, value, onChange }: FieldProps) {
   const kind = kindOf(spec)
   if (kind === FieldKind.select) {
     return (
-      <TextField select fullWidth label={spec.label} value={value} onChange={(e) => onChange(e.target.value)}>
+      // A long choice wraps inside the box rather than being cut.
+      <TextField
+        select
+        fullWidth
+        label={spec.label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        sx={{ '& .MuiSelect-select': { whiteSpace: 'normal', textOverflow: 'clip', overflowWrap: 'break-word' } }}
+      >
         {optionEntries(spec.options).map(([v, label]) => (
           <MenuItem key={v} value={v}>
             {label}

@@ -101,7 +101,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
               <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: 17 } }} logoStyle={{ [TINY]: { display: 'none' } }} />
             ) : (
               // A long title takes a second line rather than being cut.
-              <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 } }}>
+              <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 }, [TINY]: { fontSize: 14.5, WebkitLineClamp: 3 } }}>
                 {tabs[shown].title}
               </Typography>
             )}
