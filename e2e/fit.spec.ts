@@ -1,11 +1,12 @@
-// Every page on a small phone: nothing wider than the screen, no word split over two lines, no text
-// over a switch, checkbox or radio it does not belong to, no text cut short but marked free-text previews,
-// and app-bar titles that keep their first word.
+// Every page on a small phone: nothing wider than the screen, no word or short code split over two lines,
+// no text over a switch, checkbox, radio or icon it does not belong to, no text cut short but marked
+// free-text previews, and app-bar titles that keep their first word.
 import { expect, test, type Page } from '@playwright/test'
 import { CrawlLog, pathsOf, signIn, startDevice, visit, type Language } from './crawl_kit'
 import { signOut } from './support'
 
 const SIZES = [
+  { width: 320, height: 640 },
   { width: 360, height: 740 },
   { width: 390, height: 844 },
 ] as const
@@ -66,22 +67,54 @@ function layoutProblems(where: string): string[] {
     }
   }
 
-  // A text drawn over a switch, checkbox or radio outside it.
-  const controls = [...top.querySelectorAll<HTMLElement>('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root')].filter(shown)
+  // A short code (a home, invoice, receipt or letter number, a month, a phone number, a file name, a range)
+  // on two lines though it fits on one.
+  const code = /\(\d{1,4}\) \d+(?:-\d+)+|\(?[\p{L}\p{N}]+(?:[-‑./:_][\p{L}\p{N}]+)+\)?/gu
+  const file = /\.(?:pdf|png|jpe?g|webp|heic|csv|xlsx?|docx?|txt)\)?$/iu
+  const measure = document.createElement('canvas').getContext('2d')!
+  for (const node of texts) {
+    for (const m of node.textContent!.matchAll(code)) {
+      if (!/\p{N}/u.test(m[0]) && !file.test(m[0])) continue
+      const rects = lineRects(node, m.index, m.index + m[0].length)
+      if (rects.length < 2 || new Set(rects.map((r) => Math.round(r.top / (r.height / 2)))).size < 2) continue
+      let block: HTMLElement = node.parentElement!
+      while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement
+      const box = getComputedStyle(block)
+      measure.font = getComputedStyle(node.parentElement!).font
+      const room = block.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
+      if (measure.measureText(m[0]).width <= room) problems.push(`${where}: the code "${m[0]}" is broken over two lines in "${snippet(node.textContent!)}"`)
+    }
+  }
+
+  const floating = (el: Element) => el.closest('.MuiFab-root, nav, [role="navigation"]') ?? [...ancestors(el)].find((a) => /^(fixed|sticky)$/.test(getComputedStyle(a).position))
+  function* ancestors(el: Element) {
+    for (let a: Element | null = el; a && a !== top; a = a.parentElement) yield a
+  }
+  // A text drawn over a switch, checkbox or radio outside it, or over an icon that says something (it has a
+  // title, as a tick standing in a checkbox's place has).
+  const controls = [...top.querySelectorAll<Element>('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, svg.MuiSvgIcon-root[role="img"]')].filter(
+    (el) => shown(el) && !el.parentElement!.closest('.MuiCheckbox-root, .MuiRadio-root'),
+  )
   for (const control of controls) {
+    const icon = control.matches('svg')
     const parts = control.classList.contains('MuiSwitch-root')
       ? [...control.querySelectorAll('.MuiSwitch-track, .MuiSwitch-thumb')]
-      : [...control.querySelectorAll('svg')]
+      : icon
+        ? [control]
+        : [...control.querySelectorAll('svg')]
     const boxes = parts.map((p) => p.getBoundingClientRect()).filter((r) => r.width > 0)
     if (boxes.length === 0) continue
     const box = { left: Math.min(...boxes.map((b) => b.left)), right: Math.max(...boxes.map((b) => b.right)), top: Math.min(...boxes.map((b) => b.top)), bottom: Math.max(...boxes.map((b) => b.bottom)) }
     for (const node of texts) {
       if (control.contains(node)) continue
+      // A floating button or bar passes over the page's icons: it covers them, it is not drawn over them.
+      if (icon && floating(node.parentElement!) && !floating(node.parentElement!)!.contains(control)) continue
       for (const r of lineRects(node, 0, node.textContent!.length)) {
         const across = Math.min(r.right, box.right) - Math.max(r.left, box.left)
         const down = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top)
         if (across > 1 && down > 1) {
-          problems.push(`${where}: "${snippet(node.textContent!)}" is drawn over a ${control.className.match(/Mui(Switch|Checkbox|Radio)/)?.[1].toLowerCase()}`)
+          const kind = icon ? `titled icon ("${control.querySelector('title')?.textContent ?? ''}")` : control.getAttribute('class')!.match(/Mui(Switch|Checkbox|Radio)/)?.[1].toLowerCase()
+          problems.push(`${where}: "${snippet(node.textContent!)}" is drawn over a ${kind}`)
           break
         }
       }
@@ -97,6 +130,14 @@ function layoutProblems(where: string): string[] {
     const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1
     const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
     if ((clamped || ellipsis) && el.textContent!.trim() !== '') problems.push(`${where}: "${snippet(el.textContent!)}" is cut short`)
+  }
+  // A one-line box's hint wider than the box.
+  for (const input of top.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (input.value !== '' || input.placeholder === '' || !shown(input)) continue
+    const style = getComputedStyle(input)
+    measure.font = style.font
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+    if (measure.measureText(input.placeholder).width > room + 0.5) problems.push(`${where}: the hint "${snippet(input.placeholder)}" is cut short`)
   }
 
   // An app-bar title cut before the end of its first word.
@@ -231,7 +272,7 @@ for (const language of ['id', 'en'] as const satisfies Language[]) {
 }
 
 test.describe('snack bars on a small phone', () => {
-  test.use({ viewport: SIZES[0] })
+  test.use({ viewport: SIZES[1] })
   const snack = (page: Page) => page.locator('.MuiSnackbar-root')
   const top = (page: Page) => page.locator('[data-page]:not([inert])').last()
 
@@ -258,49 +299,63 @@ test.describe('snack bars on a small phone', () => {
   })
 })
 
-// SCREENSHOTS=1 takes the pictures of the small-phone pages in docs/screenshots/small.
-const SHOTS = 'docs/screenshots/small'
-for (const language of ['id', 'en'] as const satisfies Language[]) {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`pictures of the small-phone pages, ${language} ${theme}`, async ({ browser }) => {
-      test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
-      test.setTimeout(120_000)
-      const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 1 })
-      const page = await context.newPage()
-      const log = new CrawlLog(page)
-      const shot = async (name: string) => {
-        await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
-      }
-      // Started in the other edition: the switch's notice shows over the home tab, above the SOS button.
-      await startDevice(page, language === 'id' ? 'en' : 'id', { theme })
-      await signIn(page, 'resident')
-      await page.locator('[data-page]:not([inert]) header [role="group"] [aria-pressed="false"]').click()
-      await page.waitForTimeout(900)
-      await settle(page)
-      await shot('home-edition-notice')
-      await clickShown(page, SHELL_TAB, 4)
-      await shot('me')
-      await clickShown(page, SHELL_TAB, 0)
-      await visit(page, log, '/security', () => shot('security'))
-      await visit(page, log, '/guests/new', () => shot('invite-guest'))
-      await visit(page, log, '/aspirations/new', async () => {
-        await page.locator('[data-page]:not([inert])').last().getByRole('button', { name: language === 'id' ? /Kirim/ : /Send to the board/ }).click()
-        await page.waitForTimeout(400)
-        await shot('suggestion-title-missing')
-      })
-      await signOut(page)
-      for (const role of OTHER_BOARD_ROLES) {
-        await signIn(page, role)
+// SCREENSHOTS=1 takes the pictures of the small-phone pages in docs/screenshots/small (360x740) and in its
+// folder 320x640.
+for (const [size, SHOTS] of [[SIZES[1], 'docs/screenshots/small'], [SIZES[0], 'docs/screenshots/small/320x640']] as const) {
+  for (const language of ['id', 'en'] as const satisfies Language[]) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`pictures of the ${size.width} px phone pages, ${language} ${theme}`, async ({ browser }) => {
+        test.skip(!process.env.SCREENSHOTS, 'pictures only when SCREENSHOTS=1')
+        test.setTimeout(120_000)
+        const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 })
+        const page = await context.newPage()
+        const log = new CrawlLog(page)
+        const shot = async (name: string) => {
+          await page.screenshot({ path: `${SHOTS}/${name}-${language}-${theme}.png` })
+        }
+        // Started in the other edition: the switch's notice shows over the home tab, above the SOS button.
+        await startDevice(page, language === 'id' ? 'en' : 'id', { theme })
+        await signIn(page, 'resident')
+        await page.locator('[data-page]:not([inert]) header [role="group"] [aria-pressed="false"]').click()
+        await page.waitForTimeout(900)
         await settle(page)
-        await shot(`board-${role}`)
-        await clickShown(page, SHELL_TAB, (await countShown(page, SHELL_TAB)) - 2)
-        await shot(`board-${role}-tab`)
+        await shot('home-edition-notice')
+        await clickShown(page, SHELL_TAB, 4)
+        await shot('me')
+        await clickShown(page, SHELL_TAB, 0)
+        await visit(page, log, '/security', () => shot('security'))
+        await visit(page, log, '/notifications', () => shot('notifications'))
+        await visit(page, log, '/settings', () => shot('settings'))
+        await visit(page, log, '/report', () => shot('report'))
+        await visit(page, log, '/guests/new', () => shot('invite-guest'))
+        await visit(page, log, '/aspirations/new', async () => {
+          await page.locator('[data-page]:not([inert])').last().getByRole('button', { name: language === 'id' ? /Kirim/ : /Send to the board/ }).click()
+          await page.waitForTimeout(400)
+          await shot('suggestion-title-missing')
+        })
         await signOut(page)
-      }
-      await signIn(page, 'admin')
-      await visit(page, log, '/board/permissions', () => shot('permissions'))
-      await visit(page, log, '/board/rules', () => shot('rules'))
-      await context.close()
-    })
+        for (const role of OTHER_BOARD_ROLES) {
+          await signIn(page, role)
+          await settle(page)
+          await shot(`board-${role}`)
+          await clickShown(page, SHELL_TAB, (await countShown(page, SHELL_TAB)) - 2)
+          await shot(`board-${role}-tab`)
+          await signOut(page)
+        }
+        await signIn(page, 'admin')
+        await visit(page, log, '/board/permissions', () => shot('permissions'))
+        await visit(page, log, '/board/rules', () => shot('rules'))
+        for (const path of ['/board/patrol', '/board/polls', '/board/households', '/board/treasury']) await visit(page, log, path, () => shot(path.slice(1).replace('/', '-')))
+        await visit(page, log, '/board/levies', async () => {
+          await page.locator('[data-page]:not([inert])').last().locator('.MuiFab-root').click()
+          await page.getByRole('dialog').waitFor()
+          await page.waitForTimeout(400)
+          await shot('new-levy-dialog')
+          await page.keyboard.press('Escape')
+          await page.getByRole('dialog').waitFor({ state: 'hidden' })
+        })
+        await context.close()
+      })
+    }
   }
 }

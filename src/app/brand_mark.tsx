@@ -15,10 +15,12 @@ export interface BrandMarkProps {
   showName?: boolean
   /** Replaces the name's default style. */
   nameStyle?: SxProps<Theme>
+  /** Added to the logo's style (a narrow bar may hide it to give the name its room). */
+  logoStyle?: SxProps<Theme>
 }
 
 /** The association's logo (or a gradient box with a village) and its name. */
-export function BrandMark({ size, onDark = false, showName = true, nameStyle }: BrandMarkProps) {
+export function BrandMark({ size, onDark = false, showName = true, nameStyle, logoStyle }: BrandMarkProps) {
   const name = useDisplayName()
   const logo = resolveMediaUrl(useBusinessProfile()?.logoUrl)
   const [failed, setFailed] = useState<string | null>(null)
@@ -31,20 +33,23 @@ export function BrandMark({ size, onDark = false, showName = true, nameStyle }: 
           src={logo}
           alt=""
           onError={() => setFailed(logo)}
-          sx={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', flexShrink: 0 }}
+          sx={[{ width: size, height: size, borderRadius: radius, objectFit: 'cover', flexShrink: 0 }, logoStyle ?? {}].flat()}
         />
       ) : (
         <Box
           aria-hidden
-          sx={{
-            width: size,
-            height: size,
-            flexShrink: 0,
-            borderRadius: radius,
-            display: 'grid',
-            placeItems: 'center',
-            background: (t) => `linear-gradient(135deg, ${t.palette.primary.main}, ${t.palette.secondary.main})`,
-          }}
+          sx={[
+            {
+              width: size,
+              height: size,
+              flexShrink: 0,
+              borderRadius: radius,
+              display: 'grid',
+              placeItems: 'center',
+              background: (t: Theme) => `linear-gradient(135deg, ${t.palette.primary.main}, ${t.palette.secondary.main})`,
+            },
+            logoStyle ?? {},
+          ].flat()}
         >
           <HolidayVillage sx={{ color: '#FFFFFF', fontSize: size * 0.58 }} />
         </Box>

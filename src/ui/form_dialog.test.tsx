@@ -97,4 +97,23 @@ describe('form values', () => {
     const values = new FormValues({ amount: '12.500' })
     expect([values.money('amount'), values.text('other')]).toEqual([12500, ''])
   })
+
+  it.each([
+    [320, true],
+    [360, false],
+  ])('on a %i px wide phone the form fills the screen: %s', async (width, full) => {
+    const original = window.matchMedia
+    // Answers the dialog's width query as a phone of this width would.
+    window.matchMedia = ((query: string) => {
+      const max = Number(/max-width:\s*([\d.]+)px/.exec(query)?.[1] ?? Infinity)
+      return { matches: width <= max, media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false }
+    }) as typeof window.matchMedia
+    try {
+      void open([{ key: 'title', label: 'Title of the levy, as residents will read it' }])
+      const dialog = await screen.findByRole('dialog')
+      expect(dialog.classList.contains('MuiDialog-paperFullScreen')).toBe(full)
+    } finally {
+      window.matchMedia = original
+    }
+  })
 })

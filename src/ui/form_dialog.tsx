@@ -9,6 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment'
 import MenuItem from '@mui/material/MenuItem'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
+import useMediaQuery from '@mui/material/useMediaQuery'
 import { currencySymbol, parseMoney } from '../i18n/formats'
 import { tr } from '../i18n/tr'
 import { showDialog } from './dialog_host'
@@ -132,7 +133,15 @@ function FormField({ spec, value, onChange }: FieldProps) {
   const kind = kindOf(spec)
   if (kind === FieldKind.select) {
     return (
-      <TextField select fullWidth label={spec.label} value={value} onChange={(e) => onChange(e.target.value)}>
+      // A long choice wraps inside the box rather than being cut.
+      <TextField
+        select
+        fullWidth
+        label={spec.label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        sx={{ '& .MuiSelect-select': { whiteSpace: 'normal', textOverflow: 'clip', overflowWrap: 'break-word' } }}
+      >
         {optionEntries(spec.options).map(([v, label]) => (
           <MenuItem key={v} value={v}>
             {label}
@@ -163,6 +172,9 @@ function FormField({ spec, value, onChange }: FieldProps) {
   )
 }
 
+/** A phone narrower than 340 px (a 360 px phone set to a large display size), where a centred dialog is 256 px wide. */
+export const COMPACT = '(max-width: 339.95px)'
+
 interface FormDialogProps {
   readonly title: string
   readonly fields: readonly FormFieldSpec[]
@@ -176,6 +188,7 @@ interface FormDialogProps {
 export function FormDialog({ title, fields, intro, submitLabel, validate, onClose }: FormDialogProps) {
   const [values, setValues] = useState(() => startingValues(fields))
   const [error, setError] = useState<string | null>(null)
+  const compact = useMediaQuery(COMPACT, { noSsr: true })
 
   function submit() {
     const trimmed: Record<string, string> = {}
@@ -187,9 +200,17 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
   }
 
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { maxWidth: 400, m: 2 } } }}>
-      <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
-      <DialogContent>
+    // On a compact phone the form takes the whole screen, so its labels have the width of the phone.
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      fullWidth
+      fullScreen={compact}
+      maxWidth="xs"
+      slotProps={{ paper: { sx: compact ? undefined : { maxWidth: 400, m: 2 } } }}
+    >
+      <DialogTitle sx={{ fontWeight: 800, ...(compact ? { px: 2 } : {}) }}>{title}</DialogTitle>
+      <DialogContent sx={compact ? { px: 2 } : undefined}>
         <Box
           component="form"
           noValidate
@@ -214,7 +235,7 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
           )}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={{ px: compact ? 2 : 3, pb: 2 }}>
         <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
         <Button variant="contained" onClick={submit}>
           {submitLabel ?? tr('Save')}

@@ -2,6 +2,7 @@ import { useId } from 'react'
 import Box from '@mui/material/Box'
 import TextField, { type TextFieldProps } from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
+import { keepWhole } from './break_points'
 
 export type LabelAboveFieldProps = Omit<TextFieldProps, 'label' | 'id'> & { readonly label: string }
 
@@ -14,7 +15,7 @@ export function LabelAboveField({ label, fullWidth = true, ...field }: LabelAbov
   return (
     <Box>
       <Typography component="label" htmlFor={id} variant="body2" sx={{ display: 'block', mb: 0.75, fontWeight: 600, color: 'text.secondary' }}>
-        {label}
+        {keepWhole(label)}
       </Typography>
       <TextField {...field} id={id} fullWidth={fullWidth} />
     </Box>

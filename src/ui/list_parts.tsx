@@ -16,6 +16,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded'
 import SearchRounded from '@mui/icons-material/SearchRounded'
 import { tr } from '../i18n/tr'
 import { isolatedParts, type TextLine } from './bidi'
+import { keepWhole } from './break_points'
 
 export const LIST_MARGIN = '0 0 8px'
 
@@ -49,8 +50,10 @@ interface EntityTileProps {
 export function EntityTile({ title, subtitle, leading, trailing, controls, bottom, icon, color, onTap, margin, preview = false }: EntityTileProps) {
   const theme = useTheme()
   const tone = color ?? theme.palette.primary.main
+  // Leading view and texts as one piece as wide as their longest word: where that and the end view do not
+  // fit side by side, the end view moves under them rather than a word breaking inside its letters.
   const main = (
-    <>
+    <Box sx={{ flex: '1 1 auto', width: 'min-content', minWidth: 0, display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flexShrink: 0, mr: 1.5, display: 'flex' }}>
         {leading ?? (
           <Box
@@ -62,8 +65,8 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-          {isolatedParts(title)}
+        <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, overflowWrap: 'break-word' }}>
+          {keepWhole(isolatedParts(title))}
         </Typography>
         {subtitle !== undefined && subtitle !== '' && (
           <Typography
@@ -71,15 +74,16 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
             variant="body2"
             color="text.secondary"
             data-preview={preview || undefined}
-            sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', overflowWrap: 'anywhere', ...(preview ? clampLines(3) : {}) }}
+            sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', overflowWrap: 'break-word', ...(preview ? clampLines(3) : {}) }}
           >
-            {isolatedParts(subtitle)}
+            {keepWhole(isolatedParts(subtitle))}
           </Typography>
         )}
       </Box>
-    </>
+    </Box>
   )
-  const end = trailing !== undefined && <Box sx={{ ml: 1, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+  const end = trailing !== undefined && <Box sx={{ ml: 'auto', pl: 1, flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+  const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 1 } as const
   const below = bottom !== undefined && <Box sx={{ mt: 1.25 }}>{bottom}</Box>
   const card = { margin: margin ?? LIST_MARGIN, overflow: 'hidden' }
   if (controls !== undefined) {
@@ -93,11 +97,11 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
       <Card sx={card}>
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 1.5 }}>
           {onTap ? (
-            <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: 1.5 }}>
+            <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, ...row, justifyContent: 'flex-start', p: 1.5 }}>
               {body}
             </CardActionArea>
           ) : (
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', p: 1.5 }}>{body}</Box>
+            <Box sx={{ flex: 1, minWidth: 0, ...row, p: 1.5 }}>{body}</Box>
           )}
           <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>{controls}</Box>
         </Box>
@@ -107,7 +111,7 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
   }
   const content = (
     <Box sx={{ p: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={row}>
         {main}
         {end}
       </Box>
@@ -134,11 +138,17 @@ export function SearchField({ onChange, hint }: { onChange: (text: string) => vo
     onChange(next)
   }
   return (
+    // One line of text, drawn in a box that grows a line where a narrow phone wraps the hint instead of cutting it.
     <TextField
       fullWidth
+      multiline
+      maxRows={2}
       value={text}
       placeholder={hint ?? tr('Search')}
-      onChange={(e) => change(e.target.value)}
+      onChange={(e) => change(e.target.value.replace(/[\r\n]+/g, ' '))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') e.preventDefault()
+      }}
       slotProps={{
         htmlInput: { inputMode: 'search', enterKeyHint: 'search', 'aria-label': hint ?? tr('Search') },
         input: {
@@ -246,7 +256,7 @@ export function sectionHeader(title: string, options: { trailing?: ReactNode } =
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 2, pb: 1 }}>
       <Typography variant="subtitle2" component="h2" sx={{ flex: 1, fontWeight: 800, letterSpacing: 0.2 }}>
-        {isolatedParts(title)}
+        {keepWhole(isolatedParts(title))}
       </Typography>
       {options.trailing}
     </Box>
@@ -257,15 +267,16 @@ export function sectionHeader(title: string, options: { trailing?: ReactNode } =
 export function labelValueRow(label: string, value: string, options: { bold?: boolean; color?: string } = {}): ReactNode {
   const bold = options.bold ?? false
   return (
+    // The value takes the room it needs (an amount stays on one line); the label wraps in the rest.
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, color: options.color }}>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: bold ? 800 : undefined, color: 'inherit' }}>
+      <Typography variant="body2" sx={{ flex: '1 1 0', minWidth: '35%', fontWeight: bold ? 800 : undefined, color: 'inherit' }}>
         {label}
       </Typography>
       <Typography
         variant="body2"
-        sx={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
+        sx={{ flex: '0 1 auto', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
       >
-        {isolatedParts(value)}
+        {keepWhole(isolatedParts(value))}
       </Typography>
     </Box>
   )

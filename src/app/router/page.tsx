@@ -36,7 +36,8 @@ export function Page({ title, actions, header, footer, padding = 2, children }: 
             </IconButton>
           )}
           {typeof title === 'string' ? (
-            <Typography variant="h6" component="h1" noWrap>
+            // A long title takes a second line, and keeps its longest word whole beside the actions.
+            <Typography variant="h6" component="h1" sx={{ lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minWidth: 'min-content' }}>
               {title}
             </Typography>
           ) : (

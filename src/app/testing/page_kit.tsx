@@ -98,3 +98,12 @@ export function renderInPage(view: () => ReactNode, profile = new BusinessProfil
   const home: AppRoute = { ...page, path: '/', load: async () => () => <>{view()}</> }
   return mountPageStack([home, page], { hosts: false }).stack
 }
+
+/**
+ * Finds a text drawn in pieces (a code kept whole is its own element) by its whole: the smallest element
+ * whose text it is, or whose text it matches.
+ */
+export function wholeText(text: string | RegExp): (content: string, element: Element | null) => boolean {
+  const is = (el: Element) => (typeof text === 'string' ? el.textContent === text : text.test(el.textContent ?? ''))
+  return (_, element) => element !== null && is(element) && ![...element.children].some(is)
+}

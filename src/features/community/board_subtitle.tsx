@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import Box from '@mui/material/Box'
+import { keepWhole } from '../../ui/break_points'
 
 const LINE_PX = 18
 
@@ -44,7 +45,7 @@ export function CutBodySubtitle({ before, body, after }: { before?: ReactNode; b
           data-preview
           sx={{ flexShrink: 1, minHeight: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
-          {body}
+          {keepWhole(body)}
         </Box>
       )}
       {after}

@@ -73,7 +73,8 @@ export function DonutChart({ slices, centerLabel }: DonutChartProps) {
   const summary = slices.map((s) => `${s.label} ${Math.round((s.value / total) * 100)}%`).join(', ')
 
   return (
-    <Box ref={ref} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+    // Where the legend's longest word does not fit beside the ring, the legend moves under it.
+    <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
       <Box sx={{ position: 'relative', width: side, height: side, flexShrink: 0 }} role="img" aria-label={`${centre}. ${summary}`}>
         <svg width={side} height={side} aria-hidden focusable="false" style={{ display: 'block' }}>
           <circle cx={side / 2} cy={side / 2} r={r} fill="none" stroke={mutedColor(theme)} strokeOpacity={0.4} strokeWidth={w} />
@@ -99,7 +100,7 @@ export function DonutChart({ slices, centerLabel }: DonutChartProps) {
           </FitText>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+      <Box sx={{ flex: '1 1 auto', width: 'min-content', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         {slices.map((slice, i) => (
           <ButtonBase
             key={i}
@@ -111,7 +112,7 @@ export function DonutChart({ slices, centerLabel }: DonutChartProps) {
             <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.25, fontWeight: i === chosen ? 900 : 500 }}>
               {slice.label}
             </Typography>
-            <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{`${Math.round((slice.value / total) * 100)}%`}</Typography>
+            <Typography sx={{ flexShrink: 0, fontSize: 13, fontWeight: 800 }}>{`${Math.round((slice.value / total) * 100)}%`}</Typography>
           </ButtonBase>
         ))}
       </Box>

@@ -25,8 +25,9 @@ function MenuTile({ item }: { item: BoardMenuItem }) {
   // The deep tones are lifted on dark cards so the icon keeps its contrast.
   const tone = useTheme().palette.mode === 'dark' ? lighten(item.colour, 0.35) : item.colour
   return (
-    <Card sx={{ aspectRatio: '1.4', display: 'flex' }}>
-      <CardActionArea onClick={() => openBoardMenuItem(nav, item)} data-route={item.route} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between' }}>
+    // The tile's shape where its label fits; taller where a narrow phone wraps the label once more.
+    <Card sx={{ display: 'flex' }}>
+      <CardActionArea onClick={() => openBoardMenuItem(nav, item)} data-route={item.route} sx={{ aspectRatio: '1.4', gap: 1, p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
           <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(item.colour, 0.14), color: tone, '& .MuiSvgIcon-root': { fontSize: 22 } }}>
             {item.icon}
@@ -75,6 +76,8 @@ function TabPage({ tab }: { tab: BoardTab }) {
 
 /** Phones narrower than 380 px: the app bar's texts take a size smaller. */
 const NARROW = '@media (max-width: 379.95px)'
+/** Phones narrower than 340 px (a 360 px phone set to a large display size): the logo gives the name its room. */
+const TINY = '@media (max-width: 339.95px)'
 
 /** The board console: tabs and tiles by permission, the dashboard first; every tab page stays alive. */
 export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
@@ -95,16 +98,16 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
         <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
             {shown === 0 ? (
-              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: 17 } }} />
+              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: 17 } }} logoStyle={{ [TINY]: { display: 'none' } }} />
             ) : (
               // A long title takes a second line rather than being cut.
-              <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 } }}>
+              <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 }, [TINY]: { fontSize: 14.5, WebkitLineClamp: 3 } }}>
                 {tabs[shown].title}
               </Typography>
             )}
           </Box>
           {/* A two-word role wraps between its words, leaving the title its room. */}
-          <Box component="span" data-testid="role-chip" sx={{ px: 0.75, py: 0.4, maxWidth: 84, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, lineHeight: 1.2, textAlign: 'center', flexShrink: 0 }}>
+          <Box component="span" data-testid="role-chip" sx={{ px: 0.75, py: 0.4, maxWidth: 84, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.24)', border: '1px solid rgba(255,255,255,0.24)', color: '#FFFFFF', fontSize: 11, fontWeight: 700, lineHeight: 1.2, textAlign: 'center', flexShrink: 0, [TINY]: { px: 0.5, maxWidth: 70, fontSize: 10 } }}>
             {roleLabel(user.role)}
           </Box>
           {actions}

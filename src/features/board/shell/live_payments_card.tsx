@@ -12,6 +12,7 @@ import { paymentMethodIcon } from '../../../i18n/payment_method_icon'
 import { tr } from '../../../i18n/tr'
 import type { Payment } from '../../../models/finance'
 import { EmptyState, LiveDot, SkeletonBox } from '../../../ui/async_views'
+import { keepWhole } from '../../../ui/break_points'
 import { StatusChip } from '../../../ui/display'
 import { useLivePayments, type LiveFeedState, type LivePaymentsFeed } from './live_payments_data'
 
@@ -71,10 +72,10 @@ export function LivePaymentTile({ payment, isNew }: { payment: Payment; isNew: b
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.3 }}>
-          {title}
+          {keepWhole(title)}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12 }}>
-          {subtitle}
+          {keepWhole(subtitle)}
         </Typography>
       </Box>
       <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}>

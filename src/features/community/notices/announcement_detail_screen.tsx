@@ -10,6 +10,7 @@ import { tr } from '../../../i18n/tr'
 import { asText, type Announcement, type JsonMap } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
 import { InitialsAvatar, TagPill } from '../../../ui/display'
+import { keepWhole } from '../../../ui/break_points'
 import { sectionHeader } from '../../../ui/list_parts'
 import { SendBar, sendFromBox, useSendBox, type SendBoxState } from '../send_box'
 import { announcementDetailProvider, refreshNoticeDetail } from './notices_data'
@@ -59,7 +60,7 @@ function NoticeBody({ notice }: { notice: Announcement }) {
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
         {notice.title}
       </Typography>
-      <Typography sx={{ fontSize: 15.5, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{notice.body}</Typography>
+      <Typography sx={{ fontSize: 15.5, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{keepWhole(notice.body)}</Typography>
       <Typography sx={small}>{tr('Read by {n} homes', { n: notice.readCount })}</Typography>
       <Box>
         {sectionHeader(`${tr('Comments')} (${comments.length})`)}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box'
 import type { Announcement } from '../../../models'
 import { formatRelativeTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
+import { keepWhole } from '../../../ui/break_points'
 import { NoticeTile } from './notice_marks'
 import { announcementCategoryLabel } from './notice_style'
 
@@ -21,7 +22,7 @@ export function NoticeRow({ announcement, onTap }: { announcement: Announcement;
       subtitle={
         <>
           <Box component="span" data-preview sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {announcement.body}
+            {keepWhole(announcement.body)}
           </Box>
           <Box component="span" data-meta sx={{ display: 'block' }}>
             {noticeMetaLine(announcement)}

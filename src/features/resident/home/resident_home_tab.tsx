@@ -71,14 +71,13 @@ export interface QuickActionTileProps {
 
 export function QuickActionTile({ icon, label, onTap }: QuickActionTileProps) {
   return (
-    <Card sx={{ aspectRatio: '1.05' }}>
-      <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, px: 1 }}>
+    // Square where the label fits in two lines; taller where a narrow phone needs a third.
+    <Card sx={{ display: 'flex' }}>
+      <CardActionArea onClick={onTap} sx={{ aspectRatio: '1.05', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, px: 1, py: 1 }}>
         <Box aria-hidden sx={{ color: 'primary.main', display: 'flex', '& .MuiSvgIcon-root': { fontSize: 28 } }}>
           {icon}
         </Box>
-        <Typography
-          sx={{ fontSize: 12, fontWeight: 700, textAlign: 'center', lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
+        <Typography sx={{ fontSize: 12, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}>
           {label}
         </Typography>
       </CardActionArea>

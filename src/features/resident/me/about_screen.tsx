@@ -27,6 +27,7 @@ import { openExternalLink } from '../../../ui/feedback'
 import { useScreenContext, type ScreenContext } from '../../../ui/busy'
 import { labelValueRow, sectionHeader, SectionCard } from '../../../ui/list_parts'
 import { whatsAppLink } from '../../../ui/links'
+import { keepWhole, withBreakPoints } from '../../../ui/break_points'
 import { bankAccountLine } from '../money/bank_account_line'
 
 const MAKER_CHAT_LINK = whatsAppLink('+62 811-2000-4455')
@@ -72,6 +73,8 @@ interface ContactRow {
   readonly text: string
   readonly subtitle?: string
   readonly onTap?: () => void
+  /** An address of the web or mail: it may wrap at its punctuation. */
+  readonly address?: boolean
 }
 
 function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
@@ -82,7 +85,7 @@ function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
           const body = (
             <>
               <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>{row.icon}</ListItemIcon>
-              <ListItemText primary={row.text} secondary={row.subtitle} slotProps={{ primary: { sx: { fontWeight: 600, overflowWrap: 'anywhere' } } }} />
+              <ListItemText primary={row.address ? withBreakPoints(row.text) : keepWhole(row.text)} secondary={row.subtitle} slotProps={{ primary: { sx: { fontWeight: 600, overflowWrap: 'anywhere' } } }} />
             </>
           )
           return (
@@ -117,7 +120,7 @@ export function AboutScreen() {
   const rows: ContactRow[] = [
     { icon: <PlaceOutlined />, text: profile.addressLine || '-', onTap: profile.mapsUrl ? open(profile.mapsUrl) : undefined },
     { icon: <PhoneOutlined />, text: profile.phone || '-', onTap: profile.phone ? open(phoneLink(profile.phone)) : undefined },
-    { icon: <EmailOutlined />, text: profile.email || '-', onTap: profile.email ? open(`mailto:${profile.email}`) : undefined },
+    { icon: <EmailOutlined />, text: profile.email || '-', address: true, onTap: profile.email ? open(`mailto:${profile.email}`) : undefined },
   ]
   if (profile.taxNumber !== '') rows.push({ icon: <ReceiptLongOutlined />, text: profile.taxNumber, subtitle: tr('Registration number') })
   if (bank !== '') rows.push({ icon: <AccountBalanceOutlined />, text: bank, subtitle: tr('Association bank account') })

@@ -26,6 +26,7 @@ import { roleLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import type { User } from '../../../models'
 import { backdropPrimary } from '../../../ui/brand_colour'
+import { withBreakPoints } from '../../../ui/break_points'
 import { ERROR_RED } from '../../../ui/feedback'
 import { useBusy, useScreenContext } from '../../../ui/busy'
 import { signOutFromDevice } from './sign_out'
@@ -87,7 +88,7 @@ function ProfileCard({ user }: { user: User }) {
           {roleLine(user)}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-          {user.email}
+          {withBreakPoints(user.email)}
         </Typography>
       </Box>
     </Card>

@@ -60,7 +60,7 @@ export function NotificationsScreen() {
     <Page
       title={tr('Notifications')}
       actions={
-        <Button color="inherit" disabled={busy} onClick={() => void markAll()} sx={{ color: '#FFFFFF', fontWeight: 700, flexShrink: 0, '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}>
+        <Button color="inherit" disabled={busy} onClick={() => void markAll()} sx={{ color: '#FFFFFF', fontWeight: 700, minWidth: 0, lineHeight: 1.2, textAlign: 'center', '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}>
           {tr('Mark all read')}
         </Button>
       }

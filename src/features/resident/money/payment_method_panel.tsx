@@ -138,10 +138,11 @@ function CardPanel({ fields, onChange }: PanelProps) {
           input: { startAdornment: <InputAdornment position="start"><CreditCardRounded /></InputAdornment> },
         }}
       />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <TextField sx={{ flex: 1 }} label={tr('Expiry (MM/YY)')} value={fields.expiry} onChange={(e) => onChange({ expiry: e.target.value })} slotProps={{ htmlInput: { autoComplete: 'cc-exp' } }} />
+      {/* On a narrow phone the two fields stack, so neither label is cut. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        <TextField sx={{ flex: '1 1 140px' }} label={tr('Expiry (MM/YY)')} value={fields.expiry} onChange={(e) => onChange({ expiry: e.target.value })} slotProps={{ htmlInput: { autoComplete: 'cc-exp' } }} />
         <TextField
-          sx={{ flex: 1 }}
+          sx={{ flex: '1 1 140px' }}
           label={tr('CVC')}
           type="password"
           value={fields.cvc}

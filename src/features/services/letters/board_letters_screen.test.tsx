@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackEnd, posts, renderScreen, resetScreens, type Answers, type SentRequest } from '../guests/screen_test_kit'
+import { wholeText } from '../../../app/testing/page_kit'
 import { BoardLettersScreen } from './board_letters_screen'
 
 vi.mock('../../../app/kit', async (importOriginal) => ({ ...(await importOriginal()), ...(await import('../guests/screen_test_kit')).kitStandIns }))
@@ -36,12 +37,12 @@ const desk = [
 async function openDesk(answers: Answers = {}) {
   const sent = fakeBackEnd({ 'GET /admin/letters': () => desk, ...answers })
   await renderScreen(<BoardLettersScreen />)
-  await screen.findByText('A-01 · Proof of residence')
+  await screen.findByText(wholeText('A-01 · Proof of residence'))
   return { sent, user: userEvent.setup({ delay: null }) }
 }
 
 const reads = (sent: readonly SentRequest[]) => sent.filter((s) => s.method === 'GET').length
-const row = (home: string) => screen.getByText(`${home} · Proof of residence`).closest('.MuiCard-root') as HTMLElement
+const row = (home: string) => screen.getByText(wholeText(`${home} · Proof of residence`)).closest('.MuiCard-root') as HTMLElement
 const buttonsOf = (home: string) => within(row(home)).queryAllByRole('button').map((b) => b.textContent)
 
 describe('board letter desk', () => {

@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles'
 import { formatDate } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import { asText, type LetterRequest } from '../../../models'
+import { keepWhole } from '../../../ui/break_points'
 import { letterParagraph, letterTypeLabel } from './letters_data'
 
 const PAPER = { light: { background: '#FFFDF8', ink: '#111827' }, dark: { background: '#23262D', ink: '#FFFFFF' } } as const
@@ -29,8 +30,8 @@ export function LetterSheet({ letter }: { letter: LetterRequest }) {
       <Typography sx={{ color: 'inherit', textAlign: 'center', fontWeight: 900, textDecoration: 'underline', textTransform: 'uppercase', fontSize: 15 }}>
         {letterTypeLabel(letter.type)}
       </Typography>
-      <Typography sx={{ color: 'inherit', textAlign: 'center', fontSize: 12.5, mt: '4px' }}>{`${tr('No.')} ${letter.number === '' ? '-' : letter.number}`}</Typography>
-      <Typography sx={{ color: 'inherit', fontSize: 14, lineHeight: 1.5, mt: '14px' }}>{letterParagraph(letter)}</Typography>
+      <Typography sx={{ color: 'inherit', textAlign: 'center', fontSize: 12.5, mt: '4px' }}>{keepWhole(`${tr('No.')} ${letter.number === '' ? '-' : letter.number}`)}</Typography>
+      <Typography sx={{ color: 'inherit', fontSize: 14, lineHeight: 1.5, mt: '14px' }}>{keepWhole(letterParagraph(letter))}</Typography>
       <Box sx={{ mt: '22px', alignSelf: 'flex-end', textAlign: 'right' }}>
         <Typography sx={{ color: 'inherit', fontSize: 12.5 }}>{`${city}, ${formatDate(signedOn)}`}</Typography>
         <Typography sx={{ color: 'inherit', fontWeight: 700, mt: '40px' }}>

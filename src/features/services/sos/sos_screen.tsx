@@ -3,7 +3,6 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
 import Chip from '@mui/material/Chip'
-import TextField from '@mui/material/TextField'
 import { alpha, useTheme } from '@mui/material/styles'
 import CallRounded from '@mui/icons-material/CallRounded'
 import ContactPhoneOutlined from '@mui/icons-material/ContactPhoneOutlined'
@@ -19,6 +18,7 @@ import { formatDateTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { SosAlert } from '../../../models'
 import { InfoBanner, StatusChip } from '../../../ui/display'
+import { LabelAboveField } from '../../../ui/label_above_field'
 import { confirmAction, ERROR_RED, openExternalLink, runAction } from '../../../ui/feedback'
 import { useBusy, useScreenContext, type ScreenContext } from '../../../ui/busy'
 import { sectionHeader, EntityTile } from '../../../ui/list_parts'
@@ -115,7 +115,7 @@ export function SosScreen() {
             )
           })}
         </Box>
-        <TextField
+        <LabelAboveField
           label={tr('What is happening? (optional)')}
           multiline
           maxRows={2}

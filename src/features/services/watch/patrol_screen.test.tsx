@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { boardOperationsService } from '../../../api/app_api'
 import { renderScreen, resetScreens, screen, shownSnack } from '../../../app/testing/screen_harness'
+import { wholeText } from '../../../app/testing/page_kit'
 import { setCurrentLanguage } from '../../../i18n/tr'
 import { Household, SosAlert } from '../../../models'
 import { advanceSuccessText, checkpointLabel, incidentPlaceOptions, sosHome } from './incidents_sos_tabs'
@@ -71,7 +72,7 @@ describe('patrol screen', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'SOS' }))
     const acknowledge = await screen.findByRole('button', { name: 'Acknowledge' })
     // The watch captain's rows name the home from the alert itself.
-    expect(screen.getByText(/^Crime · D-05$/)).toBeTruthy()
+    expect(screen.getByText(wholeText(/^Crime · D-05$/))).toBeTruthy()
     await user.click(acknowledge)
     expect((acknowledge as HTMLButtonElement).disabled).toBe(true)
     await user.click(acknowledge)

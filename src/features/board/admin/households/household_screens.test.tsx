@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { apiClient, boardFinanceService } from '../../../../api/app_api'
+import { wholeText } from '../../../../app/testing/page_kit'
 import { asAccount, renderScreen, resetScreens, screen, shownSnack } from '../../../../app/testing/screen_harness'
 import { Household, Invoice } from '../../../../models'
 import type { ComponentType } from 'react'
@@ -37,7 +38,7 @@ describe('households list', { timeout: 20_000 }, () => {
     ])
     await renderScreen(HouseholdsScreen, { username: 'treasurer' })
     expect(await screen.findByText('3 households')).toBeTruthy()
-    const row = (code: string) => screen.getByText(`${code} · Joko Susilo`).closest('.MuiCard-root') as HTMLElement
+    const row = (code: string) => screen.getByText(wholeText(`${code} · Joko Susilo`)).closest('.MuiCard-root') as HTMLElement
     expect(within(row('A-01')).getByText('Waived')).toBeTruthy()
     expect(within(row('A-01')).getByText('Single-family home · Owner · Group 3')).toBeTruthy()
     expect(within(row('A-02')).getByLabelText('No arrears')).toBeTruthy()

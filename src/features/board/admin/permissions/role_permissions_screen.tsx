@@ -27,6 +27,8 @@ import {
 
 /** A column holds a checkbox; the section's name takes the rest of the row. */
 const COLUMN = 44
+/** Below this width a section's name and the four columns no longer sit side by side in every row. */
+const NARROW = '@media (max-width: 379.95px)'
 
 /**
  * Saves all three roles in turn. When a later role fails, the message first names what was
@@ -81,21 +83,26 @@ function PermissionGrid({ matrix, copy, onToggle }: { matrix: PermissionMatrix; 
         const label = boardSectionLabel(section)
         return (
           <Card key={section} sx={{ mb: 1 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, py: 0.5 }}>
-              <Icon sx={{ color: 'primary.main', mr: 1, fontSize: 20, flexShrink: 0 }} />
-              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 700, lineHeight: 1.25 }}>{label}</Typography>
-              <Box sx={{ width: COLUMN, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
-                <CheckCircleRounded sx={{ color: STATUS_GREEN }} titleAccess={`${label}: ${tr('Chair')}`} />
+            {/* On a narrow phone every row puts its columns under the name; wider, only a row whose longest word does not fit beside them. */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', pl: 1.5, py: 0.5 }}>
+              <Box sx={{ flex: '1 1 auto', width: 'min-content', display: 'flex', alignItems: 'center', py: 0.5, [NARROW]: { flexBasis: '100%', pt: 1 } }}>
+                <Icon sx={{ color: 'primary.main', mr: 1, fontSize: 20, flexShrink: 0 }} />
+                <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 700, lineHeight: 1.25 }}>{label}</Typography>
               </Box>
-              {EDITABLE_ROLES.map((role) => (
-                <Box key={role} sx={{ width: COLUMN, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
-                  <Checkbox
-                    checked={(copy.get(role) ?? []).includes(section)}
-                    onChange={(e) => onToggle(role, section, e.target.checked)}
-                    slotProps={{ input: { 'aria-label': `${label}: ${roleLabel(role)}` } }}
-                  />
+              <Box sx={{ display: 'flex', ml: 'auto' }}>
+                <Box sx={{ width: COLUMN, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+                  <CheckCircleRounded sx={{ color: STATUS_GREEN }} titleAccess={`${label}: ${tr('Chair')}`} />
                 </Box>
-              ))}
+                {EDITABLE_ROLES.map((role) => (
+                  <Box key={role} sx={{ width: COLUMN, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+                    <Checkbox
+                      checked={(copy.get(role) ?? []).includes(section)}
+                      onChange={(e) => onToggle(role, section, e.target.checked)}
+                      slotProps={{ input: { 'aria-label': `${label}: ${roleLabel(role)}` } }}
+                    />
+                  </Box>
+                ))}
+              </Box>
             </Box>
           </Card>
         )

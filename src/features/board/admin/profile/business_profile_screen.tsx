@@ -15,6 +15,7 @@ import { currentCurrencyCode, tr } from '../../../../i18n/tr'
 import { BusinessProfile } from '../../../../models'
 import { showErrorSnack, showSnack } from '../../../../ui/feedback'
 import { useBusy, useScreenContext, type ScreenContext } from '../../../../ui/busy'
+import { LabelAboveField } from '../../../../ui/label_above_field'
 import { sectionHeader } from '../../../../ui/list_parts'
 import { pickImageFile, scaleImage } from '../../../../ui/image_picker'
 import { useMarkedFields, type MarkedFields } from '../../../../ui/marked_field'
@@ -90,8 +91,9 @@ function ProfileTextField({ field, value, onChange, marks }: { field: ProfileFie
   const day = (DAYS as readonly string[]).includes(field.label)
   const label = day ? statusLabel(field.label) : field.raw ? field.label : tr(field.label)
   const lines = field.lines ?? 1
+  const Field = field.labelAbove ? LabelAboveField : TextField
   return (
-    <TextField
+    <Field
       fullWidth
       label={label}
       value={value}

@@ -11,6 +11,8 @@ export interface ProfileField {
   /** Shares a row with the next field. */
   readonly half?: boolean
   readonly raw?: boolean
+  /** A label too long for the box's own line: it stands above the box and wraps. */
+  readonly labelAbove?: boolean
 }
 
 export const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const
@@ -25,7 +27,7 @@ export const PROFILE_SECTIONS: ReadonlyArray<readonly [title: string, fields: re
   ]],
   ['Contact', [
     { key: 'phone', label: 'Phone', keyboard: 'phone' },
-    { key: 'whatsapp', label: 'WhatsApp (digits with country code)', keyboard: 'phone' },
+    { key: 'whatsapp', label: 'WhatsApp (digits with country code)', keyboard: 'phone', labelAbove: true },
     { key: 'email', label: 'Email', keyboard: 'email' },
     { key: 'street', label: 'Street' },
     { key: 'city', label: 'City', half: true },

@@ -35,18 +35,21 @@ export function LevyCard({ levy, closing, onClose }: { levy: Levy; closing: bool
   return (
     <Card sx={{ mb: 1.5 }} data-testid="levy-card">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-          <ProgressRing value={asInt(stats.percent)} color={theme.palette.primary.main} label={title} size={60} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-              {title}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {levyKindLine(levy)}
-            </Typography>
-            <Typography variant="body2" sx={{ fontWeight: 800, mt: 0.25 }}>
-              {tr('{a} of {b}', { a: formatMoney(asInt(stats.collected)), b: formatMoney(asInt(stats.target)) })}
-            </Typography>
+        {/* Where the title's longest word and the pill do not fit side by side, the pill moves under them. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1.5 }}>
+          <Box sx={{ flex: '1 1 auto', width: 'min-content', minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+            <ProgressRing value={asInt(stats.percent)} color={theme.palette.primary.main} label={title} size={60} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h2" sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: 'break-word' }}>
+                {title}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {levyKindLine(levy)}
+              </Typography>
+              <Typography variant="body2" sx={{ fontWeight: 800, mt: 0.25 }}>
+                {tr('{a} of {b}', { a: formatMoney(asInt(stats.collected)), b: formatMoney(asInt(stats.target)) })}
+              </Typography>
+            </Box>
           </Box>
           <TagPill text={open ? tr('Open') : tr('Closed')} color={pillTone(open ? STATUS_GREEN : CLOSED_GREY, theme)} />
         </Box>

@@ -6,7 +6,7 @@ import { boardFinanceService } from '../../../../api/app_api'
 import { appQueryClient, boardPaymentsProvider } from '../../../../app/kit'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { Payment } from '../../../../models'
-import { renderWithHosts, shownSnack } from '../../../../app/testing/page_kit'
+import { renderWithHosts, shownSnack, wholeText } from '../../../../app/testing/page_kit'
 import { resetScreenTest } from '../finance_test_kit'
 import { PaymentProofsScreen } from './payment_proofs_screen'
 
@@ -27,7 +27,7 @@ describe('payment proofs', () => {
     seed('pending', [payment(1, 'pending', { proof_file: 'transfer-A-01.jpg', proof_from: 'Bank' })])
     renderWithHosts(<PaymentProofsScreen />)
     expect(await screen.findByText('Transfer successful')).toBeTruthy()
-    expect(screen.getByText('Bank · transfer-A-01.jpg')).toBeTruthy()
+    expect(screen.getByText(wholeText('Bank · transfer-A-01.jpg'))).toBeTruthy()
     expect(screen.queryByRole('checkbox')).toBeNull()
     expect(screen.queryByRole('button', { name: 'Select all' })).toBeNull()
     expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy()

@@ -4,6 +4,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded'
 import { formatMoney } from '../../../../i18n/formats'
 import { tr } from '../../../../i18n/tr'
 import type { Payment } from '../../../../models'
+import { keepWhole } from '../../../../ui/break_points'
 
 /** The uploaded transfer proof, drawn as the bank app's confirmation it shows; light in both themes, as a photo of it would be. */
 export function TransferProofCard({ payment }: { payment: Payment }) {
@@ -20,7 +21,7 @@ export function TransferProofCard({ payment }: { payment: Payment }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 13.5, color: '#0F172A' }}>{tr('Transfer successful')}</Typography>
         <Typography sx={{ fontSize: 12, color: '#475569' }}>
-          {from === '' ? file : `${from} · ${file}`}
+          {keepWhole(from === '' ? file : `${from} · ${file}`)}
         </Typography>
       </Box>
       <Typography sx={{ fontWeight: 900, fontSize: 14, color: '#0F172A', whiteSpace: 'nowrap' }}>{formatMoney(payment.amount)}</Typography>
