@@ -80,7 +80,7 @@ function PermissionGrid({ matrix, copy, onToggle }: { matrix: PermissionMatrix; 
         const Icon = boardSectionIcon(section)
         const label = boardSectionLabel(section)
         return (
-          <Card key={section} sx={{ mb: 1 }}>
+          <Card key={section} sx={{ mb: 1, overflow: 'visible' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, py: 0.5 }}>
               <Icon sx={{ color: 'primary.main', mr: 1, fontSize: 20, flexShrink: 0 }} />
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 700, lineHeight: 1.25 }}>{label}</Typography>
