@@ -181,7 +181,11 @@ function tapProblems(where: string): string[] {
     const cy = box.top + box.height / 2
     // The element a tap must land on: a switch's, checkbox's or radio's own input, a select's button, else the control.
     const receiver = control.querySelector(':scope > input[type="checkbox"], :scope > input[type="radio"], :scope > .MuiSwitch-switchBase > input, :scope > [role="combobox"]') ?? control
-    const own = (hit: Element | null) => {
+    // Over a field's text, the text itself: a tap there must place the caret.
+    const text = control.querySelector(':scope > input:not([aria-hidden="true"]), :scope > textarea:not([aria-hidden="true"])')
+    const textBox = text?.getBoundingClientRect()
+    const own = (hit: Element | null, x: number, y: number) => {
+      if (textBox && x > textBox.left && x < textBox.right && y > textBox.top && y < textBox.bottom) return hit === text
       const labelled = hit?.closest('label')?.control
       return hit !== null && (receiver.contains(hit) || (labelled != null && receiver.contains(labelled)))
     }
@@ -193,10 +197,11 @@ function tapProblems(where: string): string[] {
       return false
     }
     const centre = document.elementFromPoint(cx, cy)
-    if (!own(centre)) {
+    if (!own(centre, cx, cy)) {
       // Under the app bar or a bottom bar here: not tappable now, so not judged now.
       if (centre && overlay(centre)) continue
-      problems.push(`${where}: ${label} is covered at its centre by ${centre ? `"${name(centre)}" (${centre.tagName.toLowerCase()})` : 'nothing'}`)
+      const by = centre === control ? 'its own box, over its text' : centre ? `"${name(centre)}" (${centre.tagName.toLowerCase()})` : 'nothing'
+      problems.push(`${where}: ${label} is covered at its centre by ${by}`)
       continue
     }
     const missed: string[] = []
@@ -205,7 +210,7 @@ function tapProblems(where: string): string[] {
         const x = Math.min(Math.max(cx + dx, 0.5), vw - 0.5)
         const y = Math.min(Math.max(cy + dy, 0.5), vh - 0.5)
         const hit = document.elementFromPoint(x, y)
-        if (own(hit)) continue
+        if (own(hit, x, y)) continue
         const inside = x > box.left + 0.5 && x < box.right - 0.5 && y > box.top + 0.5 && y < box.bottom - 0.5
         const other = hit && controlOf(hit)
         // A neighbour may take the taps around a control, never those on the control itself; the page's

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { path, push, signedIn } from './support'
+import { atSignIn, path, push, signedIn, signInAs } from './support'
 
 const SHOTS = '/tmp/shots-shell'
 
@@ -163,7 +163,15 @@ test('a tap beside a small control, within its 44 px square, reaches it, and a t
     const y = at.dy === undefined ? box.y + box.height / 2 : box.y + box.height + at.dy
     await page.mouse.click(x, y)
   }
-  await signedIn(page, 'resident', '/home', { language: 'id' })
+  await atSignIn(page, { language: 'id' })
+  // The field's own reach lies under its text: a tap in the text puts the caret there, not at the end.
+  const username = top().locator('input').first()
+  await username.fill('residentresident')
+  const field = (await username.boundingBox())!
+  await page.mouse.click(field.x + 20, field.y + field.height / 2)
+  expect(await username.evaluate((el: HTMLInputElement) => el.selectionStart)).toBeLessThan(6)
+  await username.fill('')
+  await signInAs(page, 'resident', '/home')
   const pill = top().locator('header [role="group"]')
   // 8 px below the EN half, on the bar: the pill's halves are drawn 26 px high.
   await tapBeside(pill.getByRole('button', { name: 'EN', exact: true }), { dy: 8 })

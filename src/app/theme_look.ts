@@ -154,7 +154,11 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },
       MuiOutlinedInput: {
-        styleOverrides: { root: { backgroundColor: look.field, borderRadius: 12, '&::after': reach } },
+        // The field's reach focuses it; its text lies above the reach, so a tap in the text still puts the caret there.
+        styleOverrides: {
+          root: { backgroundColor: look.field, borderRadius: 12, '&::after': reach },
+          input: { position: 'relative', zIndex: 1 },
+        },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
@@ -204,12 +208,10 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       },
       MuiCheckbox: { styleOverrides: { root: { '& .PrivateSwitchBase-input': inputReach } } },
       MuiRadio: { styleOverrides: { root: { '& .PrivateSwitchBase-input': inputReach } } },
-      // The field's own reach only focuses a select; its button, grown and raised over it, opens the menu.
+      // The field's own reach only focuses a select; its button, grown over it, opens the menu.
       MuiSelect: {
         styleOverrides: {
           select: {
-            position: 'relative',
-            zIndex: 1,
             '.MuiInputBase-sizeSmall > &': { paddingTop: 8.5 + selectReach, paddingBottom: 8.5 + selectReach, marginTop: -selectReach, marginBottom: -selectReach },
           },
         },
