@@ -168,6 +168,107 @@ function layoutProblems(where: string): string[] {
   return problems
 }
 
+/**
+ * Controls too small for a thumb on the top page (and a dialog over it): one drawn under 24x24 px, or one that a
+ * tap somewhere in the 44x44 px square centred on it misses, though no other control lies at that point.
+ */
+function tapProblems(where: string): string[] {
+  const problems: string[] = []
+  const pages = document.querySelectorAll<HTMLElement>('[data-page]')
+  const top = pages[pages.length - 1]
+  if (!top) return []
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.MuiDialog-root, .MuiPopover-root, .MuiDrawer-modal')].filter((d) => d.checkVisibility())
+  const scope = dialogs[dialogs.length - 1] ?? top
+  const vw = document.documentElement.clientWidth
+  const vh = document.documentElement.clientHeight
+  const INTERACTIVE =
+    'button, a[href], input:not([type="hidden"]), select, textarea, summary, .MuiButtonBase-root, .MuiChip-deleteIcon, ' +
+    ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'option', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'combobox', 'slider'].map((r) => `[role="${r}"]`).join(', ')
+  const off = (el: Element) => el.matches(':disabled, [aria-disabled="true"], .Mui-disabled') || el.closest('[inert]') !== null
+  // What a tap on an element reaches: a label its input, a field's outline its field, a switch's parts the switch.
+  const controlOf = (start: Element): Element | null => {
+    const el = start.closest('label')?.control ?? start
+    const slider = el.closest('.MuiSlider-root')
+    if (slider) return slider
+    const found = el.closest(INTERACTIVE) ?? el.closest('.MuiInputBase-root')
+    if (!found) return null
+    const field = found.closest('.MuiInputBase-root')
+    if (field && (found === field || found.matches('input, textarea, [role="combobox"]'))) return field
+    if (found.matches('.MuiChip-deleteIcon')) return found
+    const base = found.matches('input') && getComputedStyle(found).opacity === '0' ? (found.parentElement ?? found) : found
+    return base.closest('.MuiSwitch-root') ?? base
+  }
+  const name = (el: Element) =>
+    (el.getAttribute('aria-label') || el.closest('label')?.textContent || el.textContent || el.getAttribute('title') || el.className.toString().split(' ')[0] || el.tagName).replace(/\s+/g, ' ').trim().slice(0, 40)
+
+  const controls = new Set<Element>()
+  for (const el of scope.querySelectorAll(INTERACTIVE)) {
+    const control = controlOf(el)
+    if (control && !off(control) && !off(el) && control.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && control.getClientRects().length > 0) controls.add(control)
+  }
+  const scrollers = [...scope.querySelectorAll('*'), scope, document.scrollingElement!]
+    .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+    .map((el) => [el, el.scrollLeft, el.scrollTop] as const)
+  const offsets = [-21.5, -14, -7, 0, 7, 14, 21.5]
+  for (const control of controls) {
+    control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
+    const box = control.getBoundingClientRect()
+    const label = `"${name(control)}" (${control.getAttribute('role') ?? control.tagName.toLowerCase()})`
+    if (box.width < 23.5 || box.height < 23.5) {
+      problems.push(`${where}: ${label} is drawn ${Math.round(box.width)}x${Math.round(box.height)} px, under 24x24`)
+      continue
+    }
+    const cx = box.left + box.width / 2
+    const cy = box.top + box.height / 2
+    // The element a tap must land on: a switch's, checkbox's or radio's own input, a select's button, else the control.
+    const receiver = control.querySelector(':scope > input[type="checkbox"], :scope > input[type="radio"], :scope > .MuiSwitch-switchBase > input, :scope > [role="combobox"]') ?? control
+    // Over a field's text, the text itself: a tap there must place the caret.
+    const text = control.querySelector(':scope > input:not([aria-hidden="true"]), :scope > textarea:not([aria-hidden="true"])')
+    const textBox = text?.getBoundingClientRect()
+    const own = (hit: Element | null, x: number, y: number) => {
+      if (textBox && x > textBox.left && x < textBox.right && y > textBox.top && y < textBox.bottom) return hit === text
+      const labelled = hit?.closest('label')?.control
+      return hit !== null && (receiver.contains(hit) || (labelled != null && receiver.contains(labelled)))
+    }
+    // A bar, a floating button or a sheet laid over the page (fixed or sticky), which the page scrolls under.
+    const overlay = (hit: Element) => {
+      for (let e: Element | null = hit; e && !e.contains(control); e = e.parentElement) {
+        if (/^(HEADER|FOOTER|NAV)$/.test(e.tagName) || /^(fixed|sticky)$/.test(getComputedStyle(e).position)) return true
+      }
+      return false
+    }
+    const centre = document.elementFromPoint(cx, cy)
+    if (!own(centre, cx, cy)) {
+      // Under the app bar or a bottom bar here: not tappable now, so not judged now.
+      if (centre && overlay(centre)) continue
+      const by = centre === control ? 'its own box, over its text' : centre ? `"${name(centre)}" (${centre.tagName.toLowerCase()})` : 'nothing'
+      problems.push(`${where}: ${label} is covered at its centre by ${by}`)
+      continue
+    }
+    const missed: string[] = []
+    for (const dy of offsets) {
+      for (const dx of offsets) {
+        const x = Math.min(Math.max(cx + dx, 0.5), vw - 0.5)
+        const y = Math.min(Math.max(cy + dy, 0.5), vh - 0.5)
+        const hit = document.elementFromPoint(x, y)
+        if (own(hit, x, y)) continue
+        const inside = x > box.left + 0.5 && x < box.right - 0.5 && y > box.top + 0.5 && y < box.bottom - 0.5
+        const other = hit && controlOf(hit)
+        // A neighbour may take the taps around a control, never those on the control itself; the page's
+        // bars and floating layers end the page's tappable area.
+        if (!inside && ((other && other !== control && !off(other)) || (hit && overlay(hit)))) continue
+        missed.push(`${Math.round(x - cx)},${Math.round(y - cy)}`)
+      }
+    }
+    if (missed.length > 0) {
+      const hits = missed.slice(0, 4).join(' ')
+      problems.push(`${where}: ${label}, drawn ${Math.round(box.width)}x${Math.round(box.height)} px, misses taps at ${missed.length} of 49 points of its 44x44 square (x,y from its centre: ${hits}${missed.length > 4 ? ' …' : ''})`)
+    }
+  }
+  for (const [el, x, y] of scrollers) el.scrollTo({ left: x, top: y, behavior: 'instant' })
+  return problems
+}
+
 /** Waits until the shown part of the top page has no loading marks, for a moment, or up to 2 s. */
 async function settle(page: Page) {
   await page.evaluate(
@@ -215,10 +316,12 @@ const SHELL_TAB = 'nav .MuiBottomNavigationAction-root'
 /** The page as it stands, then each segment of its segmented tabs, coming back to the first. */
 async function checkSegments(page: Page, where: string, problems: string[]) {
   problems.push(...(await page.evaluate(layoutProblems, where)))
+  problems.push(...(await page.evaluate(tapProblems, where)))
   const segments = await countShown(page, SEGMENT)
   for (let i = 1; i < segments; i++) {
     await clickShown(page, SEGMENT, i)
     problems.push(...(await page.evaluate(layoutProblems, `${where} segment ${i + 1}`)))
+    problems.push(...(await page.evaluate(tapProblems, `${where} segment ${i + 1}`)))
   }
   if (segments > 1) await clickShown(page, SEGMENT, 0)
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { path, push, signedIn } from './support'
+import { atSignIn, path, push, signedIn, signInAs } from './support'
 
 const SHOTS = '/tmp/shots-shell'
 
@@ -147,4 +147,56 @@ test('a stored session the in-page back end no longer knows is cleared at start,
   await expect.poll(() => path(page)).toBe('/login')
   expect(await page.evaluate(() => window.__app!.readTokens())).toEqual({ access: null, refresh: null })
   await expect(page.getByRole('alert')).toHaveCount(0)
+})
+
+test('a tap beside a small control, within its 44 px square, reaches it, and a tap on a neighbour stays the neighbour’s', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true })
+  const page = await context.newPage()
+  const top = () => page.locator('[data-page]:not([inert])').last()
+  /**
+   * Taps at a point given from a box's edges (dx from its right edge, dy from its bottom edge, when given),
+   * with the mouse: a touch would let Chromium move it to the nearest control on its own.
+   */
+  const tapBeside = async (target: ReturnType<Page['locator']>, at: { dx?: number; dy?: number }) => {
+    const box = (await target.boundingBox())!
+    const x = at.dx === undefined ? box.x + box.width / 2 : box.x + box.width + at.dx
+    const y = at.dy === undefined ? box.y + box.height / 2 : box.y + box.height + at.dy
+    await page.mouse.click(x, y)
+  }
+  await atSignIn(page, { language: 'id' })
+  // The field's own reach lies under its text: a tap in the text puts the caret there, not at the end.
+  const username = top().locator('input').first()
+  await username.fill('residentresident')
+  const field = (await username.boundingBox())!
+  await page.mouse.click(field.x + 20, field.y + field.height / 2)
+  expect(await username.evaluate((el: HTMLInputElement) => el.selectionStart)).toBeLessThan(6)
+  await username.fill('')
+  await signInAs(page, 'resident', '/home')
+  const pill = top().locator('header [role="group"]')
+  // 8 px below the EN half, on the bar: the pill's halves are drawn 26 px high.
+  await tapBeside(pill.getByRole('button', { name: 'EN', exact: true }), { dy: 8 })
+  await expect(page).toHaveTitle('Quelora')
+  // 2 px inside the ID half's right edge, where the EN half's reach overlaps it.
+  await tapBeside(pill.getByRole('button', { name: 'ID', exact: true }), { dx: -2 })
+  await expect(page).toHaveTitle('Lumbira')
+
+  await push(page, '/guests')
+  const past = top().getByRole('button', { name: 'Riwayat', exact: true })
+  await tapBeside(past, { dy: 5 })
+  await expect(past).toHaveAttribute('aria-pressed', 'true')
+  await page.evaluate(() => window.__app!.pop())
+
+  await push(page, '/security')
+  const twoStep = top().locator('.MuiSwitch-root')
+  await tapBeside(twoStep, { dx: -6, dy: 2 })
+  await expect(twoStep.locator('input')).toBeChecked()
+  await page.evaluate(() => window.__app!.pop())
+
+  await push(page, '/household')
+  const remove = top().getByRole('button', { name: /^Hapus D / })
+  await expect(remove).toHaveCount(1)
+  // Beyond the chip's right end: the "×" is drawn 24 px, 4 px from the chip's edge.
+  await tapBeside(remove.first(), { dx: 8 })
+  await expect(remove).toHaveCount(0)
+  await context.close()
 })

@@ -9,7 +9,8 @@ export function EditionToggle() {
   return (
     <Box
       role="group"
-      sx={{ display: 'inline-flex', p: '2px', borderRadius: 999, border: '1px solid rgba(255,255,255,0.45)', flexShrink: 0 }}
+      // Raised so the halves' tap areas reach over a page body laid out right below the pill.
+      sx={{ display: 'inline-flex', p: '2px', borderRadius: 999, border: '1px solid rgba(255,255,255,0.45)', flexShrink: 0, position: 'relative', zIndex: 1 }}
     >
       {AppLanguage.values.map((language) => {
         const on = language === selected

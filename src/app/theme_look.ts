@@ -67,6 +67,30 @@ export interface ThemeColours {
   appBar: string
 }
 
+/** The side of the square a tap may land in and still reach a control, however small the control is drawn. */
+const TOUCH_TARGET = 44
+
+/** An edge of a box grown to TOUCH_TARGET around its centre (a box already as big keeps its own edge). */
+const reachEdge = `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`
+
+/** A transparent layer that takes the taps around a small control without moving anything. */
+const reach = { content: '""', position: 'absolute', inset: reachEdge } as const
+
+/** A checkbox's or radio's own (invisible) input grown the same way: a tap on the base around it would not toggle. */
+const inputReach = { top: reachEdge, left: reachEdge, width: `max(100%, ${TOUCH_TARGET}px)`, height: `max(100%, ${TOUCH_TARGET}px)` } as const
+
+/** How far a small (40 px) select's button reaches above and below its field, to take the taps there. */
+const selectReach = (TOUCH_TARGET - 40) / 2
+
+/**
+ * A control's reach, and over it a layer on the control's own box so that its drawn area stays its own
+ * when a neighbour's reach overlaps it (a later sibling's reach would otherwise be painted on top).
+ */
+const touchTarget = {
+  '&::after': reach,
+  '&::before': { content: '""', position: 'absolute', inset: 0, zIndex: 1 },
+} as const
+
 /** The app's theme from its colours, with the component settings below. */
 export function themeFromColours(colours: ThemeColours, brightness: Brightness = 'light'): Theme {
   const dark = brightness === 'dark'
@@ -90,6 +114,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // Every button, chip, toggle, tab and the bases of switches, checkboxes and radios.
+      MuiButtonBase: { styleOverrides: { root: touchTarget } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: look.page, transition: 'background-color 200ms, color 200ms' },
@@ -128,7 +154,11 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },
       MuiOutlinedInput: {
-        styleOverrides: { root: { backgroundColor: look.field, borderRadius: 12 } },
+        // The field's reach focuses it; its text lies above the reach, so a tap in the text still puts the caret there.
+        styleOverrides: {
+          root: { backgroundColor: look.field, borderRadius: 12, '&::after': reach },
+          input: { position: 'relative', zIndex: 1 },
+        },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
@@ -161,7 +191,34 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
           label: { fontSize: 11, fontWeight: 600, marginTop: 4, '&.Mui-selected': { fontSize: 11 } },
         },
       },
-      MuiChip: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiChip: {
+        styleOverrides: {
+          root: { borderRadius: 20 },
+          // Drawn 24 px, as wide in the row as MUI's 22 px icon with its margins, and above the chip's own
+          // layer; an icon given in a span also reaches out (an svg has no ::after).
+          deleteIcon: { fontSize: 24, margin: '0 4px 0 -7px', position: 'relative', zIndex: 1, display: 'inline-flex', '&::after': reach },
+        },
+      },
+      // MUI clips a switch to its own box, which would clip its reach too: the clip and the input reach out as well.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { overflow: 'visible', clipPath: `inset(${reachEdge} 0)` },
+          input: { top: reachEdge, height: `max(100%, ${TOUCH_TARGET}px)` },
+        },
+      },
+      MuiCheckbox: { styleOverrides: { root: { '& .PrivateSwitchBase-input': inputReach } } },
+      MuiRadio: { styleOverrides: { root: { '& .PrivateSwitchBase-input': inputReach } } },
+      // The field's own reach only focuses a select; its button, grown over it, opens the menu.
+      MuiSelect: {
+        styleOverrides: {
+          select: {
+            '.MuiInputBase-sizeSmall > &': { paddingTop: 8.5 + selectReach, paddingBottom: 8.5 + selectReach, marginTop: -selectReach, marginBottom: -selectReach },
+          },
+        },
+      },
+      MuiSlider: {
+        styleOverrides: { thumb: { width: 24, height: 24, '&::after': { width: TOUCH_TARGET, height: TOUCH_TARGET } } },
+      },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 18, backgroundImage: 'none' } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
       MuiDivider: { styleOverrides: { root: { borderColor: alpha(scheme.outlineVariant, 0.5) } } },

@@ -192,7 +192,8 @@ export function FilterChipsRow<V extends string | number>({ options, selected, o
   return (
     <Box
       role="group"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      // Room above and below the chips for their taps, which the scroll area would clip, without moving anything.
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '6px', my: '-2px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
     >
       {choiceEntries(options).map(([value, label]) => (
         <ChoiceChip key={String(value)} label={label} on={value === selected} onChoose={() => onSelected(value)} noShrink />

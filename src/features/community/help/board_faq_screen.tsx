@@ -46,7 +46,8 @@ function FaqRow({ entry, context }: { entry: FaqEntry; context: ScreenContext })
   const [deleting, run] = useBusy(context)
   const deleteRed = useDeleteRed()
   const tint = useTheme().palette.mode === 'dark' ? lighten(LIME, 0.35) : LIME
-  // The delete button lies over the tile's reserved end rather than inside its tap area: no button in a button.
+  // The delete button lies over the tile's reserved end rather than inside its tap area (no button in a button),
+  // raised above the tile's own tap layer.
   return (
     <Box data-faq={entry.id} sx={{ position: 'relative' }}>
       <EntityTile
@@ -59,7 +60,7 @@ function FaqRow({ entry, context }: { entry: FaqEntry; context: ScreenContext })
         onTap={() => void editFaq(context, entry)}
       />
       <Tooltip title={tr('Delete')}>
-        <span style={{ position: 'absolute', right: 8, top: 'calc(50% - 4px)', transform: 'translateY(-50%)' }}>
+        <span style={{ position: 'absolute', right: 8, top: 'calc(50% - 4px)', transform: 'translateY(-50%)', zIndex: 1 }}>
           <IconButton aria-label={tr('Delete')} disabled={deleting} onClick={() => void run(() => deleteFaq(context, entry))} sx={{ color: deleteRed }}>
             <DeleteOutline />
           </IconButton>

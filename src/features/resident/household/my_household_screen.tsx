@@ -96,7 +96,12 @@ function HouseholdView({ home, busy, act }: { home: Household; busy: boolean; ac
               label={plate}
               disabled={busy}
               onDelete={() => void act.removeVehiclePlate(home, plate)}
-              deleteIcon={<CancelRounded role="button" aria-hidden={false} aria-label={tr('Remove {plate}', { plate })} />}
+              deleteIcon={
+                // A span rather than the bare icon, so the theme can give it a tap area beyond its 24 px.
+                <Box component="span" role="button" aria-label={tr('Remove {plate}', { plate })}>
+                  <CancelRounded />
+                </Box>
+              }
               sx={{ fontWeight: 700 }}
             />
           ))}

@@ -98,7 +98,7 @@ function IncidentRow({ incident, names, context }: { incident: Incident; names: 
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75 }}>
           <StatusChip code={severity} color={tone} label={severityLabel(severity)} />
           {open ? (
-            <ButtonBase disabled={busy} onClick={() => void close()} sx={{ color: 'primary.main', fontWeight: 800, fontSize: 14, px: 0.5, opacity: busy ? 0.5 : 1 }}>
+            <ButtonBase disabled={busy} onClick={() => void close()} sx={{ color: 'primary.main', fontWeight: 800, fontSize: 14, px: 0.5, minHeight: 24, my: '-4px', opacity: busy ? 0.5 : 1 }}>
               {tr('Close')}
             </ButtonBase>
           ) : (

@@ -82,7 +82,7 @@ function PermissionGrid({ matrix, copy, onToggle }: { matrix: PermissionMatrix; 
         const Icon = boardSectionIcon(section)
         const label = boardSectionLabel(section)
         return (
-          <Card key={section} sx={{ mb: 1 }}>
+          <Card key={section} sx={{ mb: 1, overflow: 'visible' }}>
             {/* On a narrow phone every row puts its columns under the name; wider, only a row whose longest word does not fit beside them. */}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', pl: 1.5, py: 0.5 }}>
               <Box sx={{ flex: '1 1 auto', width: 'min-content', display: 'flex', alignItems: 'center', py: 0.5, [NARROW]: { flexBasis: '100%', pt: 1 } }}>
