@@ -12,6 +12,7 @@ import { statusLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import type { MessageTemplate } from '../../../../models'
 import { AsyncListView } from '../../../../ui/async_views'
+import { keepWhole } from '../../../../ui/break_points'
 import { InfoBanner, TagPill } from '../../../../ui/display'
 import { runAction } from '../../../../ui/feedback'
 import { useBusy, useScreenContext, type ScreenContext } from '../../../../ui/busy'
@@ -48,7 +49,7 @@ function PreviewBubble({ label, text }: { label: string; text: string }) {
           color: dark ? '#FFFFFF' : '#1F2937',
         }}
       >
-        {text}
+        {keepWhole(text)}
       </Box>
     </>
   )
