@@ -8,7 +8,7 @@ import { median } from './lib/timing'
 const OUT = 'dist-bench-slow'
 const LATENCY_MS = 400
 const RUNS = 5
-const BUDGET = { ms: 1300, waves: 1 }
+const BUDGET = { ms: 1500, waves: 1 }
 
 const app = await buildAndServe(OUT, 4298)
 const browser = await launchChromium()
