@@ -1,6 +1,7 @@
 // The sign-in page on a slow network: every request of the built app answered 400 ms late (the browser's own
 // network emulation), from the start of navigation to a sign-in field that takes typing, median of 5 cold loads,
-// with the waves in which the scripts it needed were asked for (a wave waits for the one before it to arrive).
+// with the waves in which the scripts it needed were asked for (a wave waits for the one before it to arrive) and
+// the scripts that waited for a free connection (a browser opens six to a host).
 // Run: npx tsx bench/slow_sign_in.ts (builds into dist-bench-slow, serves it on 127.0.0.1:4298)
 import { buildAndServe, launchChromium } from './lib/served_app'
 import { median } from './lib/timing'
@@ -76,6 +77,8 @@ try {
   for (let i = 0; i < RUNS; i++) loads.push(await coldLoad())
   const ms = median(loads.map((l) => l.usableMs))
   const waves = median(loads.map((l) => l.waves.length))
+  // A script asked for with its wave but answered a round trip late waited for one of the browser's six connections.
+  const queued = Math.max(...loads.map((l) => l.waves.flat().filter((s) => s.endMs - s.startMs > 1.5 * LATENCY_MS).length))
   // BENCH_VERBOSE=1 lists the scripts of each wave of the last load, asked for and arrived (ms from navigation).
   if (process.env.BENCH_VERBOSE) {
     for (const [i, wave] of loads.at(-1)!.waves.entries()) {
@@ -86,9 +89,10 @@ try {
   console.log(
     `sign-in field taking typing at ${LATENCY_MS} ms latency, median of ${RUNS}: ${ms.toFixed(0)} ms ` +
       `(${loads.map((l) => l.usableMs.toFixed(0)).join(', ')}; budget ${BUDGET.ms} ms), ` +
-      `scripts asked for in ${waves} wave${waves === 1 ? '' : 's'} (${loads.map((l) => l.waves.length).join(', ')}; budget ${BUDGET.waves})`,
+      `scripts asked for in ${waves} wave${waves === 1 ? '' : 's'} (${loads.map((l) => l.waves.length).join(', ')}; budget ${BUDGET.waves}), ` +
+      `${queued} waiting for a connection at most`,
   )
-  process.exitCode = ms <= BUDGET.ms && waves <= BUDGET.waves ? 0 : 1
+  process.exitCode = ms <= BUDGET.ms && waves <= BUDGET.waves && queued === 0 ? 0 : 1
 } finally {
   await browser.close()
   await app.close()
