@@ -2,11 +2,13 @@ import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { noNetworkAdaptersPlugin } from './build_tools/no_network_adapters.ts'
 import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
+import { startPreloadsPlugin } from './build_tools/start_preloads.ts'
 
 const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
 
 export default defineConfig(() => ({
-  plugins: [react(), startAfterPaintPlugin(), noNetworkAdaptersPlugin()],
+  // The start's preload links are written before start-after-paint moves them behind the first paint.
+  plugins: [react(), startPreloadsPlugin({ pages: FIRST_PAGES }), startAfterPaintPlugin(), noNetworkAdaptersPlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -19,7 +21,13 @@ export default defineConfig(() => ({
         codeSplitting: {
           // The first pages (splash and sign-in) and what they import beyond the main chunk ship as one
           // chunk: left alone, the bundler cuts the parts they share with later screens into many small chunks.
-          groups: [{ name: 'first-pages', test: FIRST_PAGES }],
+          // React's DOM code and the mount are imported lazily by the start, each with what it brings beyond the
+          // first pages: one chunk each, so the start asks for five scripts, within a browser's six connections.
+          groups: [
+            { name: 'first-pages', test: FIRST_PAGES },
+            { name: 'react-dom', test: /node_modules[\\/]react-dom[\\/]/ },
+            { name: 'mount', test: /src[\\/]app[\\/]mount\.tsx$/ },
+          ],
         },
       },
     },

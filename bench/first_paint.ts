@@ -3,10 +3,10 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { START_BUDGET_KB, startScripts, totalKb } from '../build_tools/start_scripts'
 import { buildAndServe, launchChromium } from './lib/served_app'
 
 const OUT = 'dist-bench'
-const SCRIPT_BUDGET_KB = 200
 const PAINT_BUDGET_MS = 1000
 const COLD_LOADS = 5
 
@@ -16,41 +16,41 @@ const browser = await launchChromium()
 
 const gzipKb = (path: string) => gzipSync(readFileSync(join(OUT, path))).length / 1024
 
-const BACK_END = /src\/demo_(backend|data)\//
 const SCREENS = /src\/(app|ui|features)\/|node_modules\/(@mui|react)/
 
-/** A chunk of the in-app back end and its sample data, with no screen code in it. */
-function isBackEndChunk(path: string): boolean {
-  // The bundler's own runtime chunk comes without a source map.
-  if (!existsSync(join(OUT, `${path}.map`))) return false
+/** Whether a built chunk holds code of the screens (or has no source map to tell, as the bundler's runtime). */
+function holdsScreenCode(path: string): boolean {
+  if (!existsSync(join(OUT, `${path}.map`))) return true
   const { sources } = JSON.parse(readFileSync(join(OUT, `${path}.map`), 'utf8')) as { sources: string[] }
-  return sources.some((s) => BACK_END.test(s)) && !sources.some((s) => SCREENS.test(s))
+  return sources.some((s) => SCREENS.test(s))
 }
 
-/** Every script loaded until the sign-in page is up, split into the page's own and the in-app back end's (fetched with the first request). */
-async function signInScripts(): Promise<{ page: number; backEnd: number }> {
+/**
+ * The sign-in page's own script as `npm run size` counts it from the build, and the in-app back end's (with what
+ * it imports), fetched with the first request: every script the browser loaded until the page was up beyond
+ * the page's own. A loaded script with screen code that the count leaves out fails the run: the count would be short.
+ */
+async function signInScripts(): Promise<{ page: number; backEnd: number; uncounted: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await context.addInitScript(() => localStorage.setItem('settings_onboarding_done', 'true'))
   const page = await context.newPage()
-  const scripts = new Set<string>()
+  const loaded = new Set<string>()
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname)
+    if (r.request().resourceType() === 'script') loaded.add(new URL(r.url()).pathname)
   })
   await page.goto(BASE)
   await page.waitForFunction(() => window.__app?.path() === '/login')
   await page.waitForLoadState('networkidle')
   await context.close()
-  let own = 0
-  let backEnd = 0
-  for (const path of scripts) {
-    const kb = gzipKb(path)
-    const backEndChunk = isBackEndChunk(path)
-    if (backEndChunk) backEnd += kb
-    else own += kb
-    // BENCH_VERBOSE=1 lists each script and its weight.
-    if (process.env.BENCH_VERBOSE) console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${path}${backEndChunk ? ' (back end)' : ''}`)
+  const own = startScripts(OUT)
+  const counted = new Set(own.map((s) => s.path))
+  const backEnd = [...loaded].filter((path) => !counted.has(path))
+  // BENCH_VERBOSE=1 lists each script and its weight.
+  if (process.env.BENCH_VERBOSE) {
+    for (const s of own) console.log(`  ${s.gzipKb.toFixed(1).padStart(6)} KB  ${s.path}`)
+    for (const path of backEnd) console.log(`  ${gzipKb(path).toFixed(1).padStart(6)} KB  ${path} (back end)`)
   }
-  return { page: own, backEnd }
+  return { page: totalKb(own), backEnd: backEnd.reduce((sum, path) => sum + gzipKb(path), 0), uncounted: backEnd.filter(holdsScreenCode) }
 }
 
 /** First contentful paint of a cold load (fresh profile, empty cache), from the start of navigation. */
@@ -76,10 +76,11 @@ try {
   const paints: number[] = []
   for (let i = 0; i < COLD_LOADS; i++) paints.push(await coldPaintMs())
   const median = [...paints].sort((a, b) => a - b)[Math.floor(COLD_LOADS / 2)]
-  console.log(`sign-in page scripts      ${weight.page.toFixed(1)} KB gzipped (budget ${SCRIPT_BUDGET_KB} KB)`)
+  console.log(`sign-in page scripts      ${weight.page.toFixed(1)} KB gzipped (budget ${START_BUDGET_KB} KB)`)
   console.log(`in-app back end, on first request  ${weight.backEnd.toFixed(1)} KB gzipped`)
   console.log(`first paint, median of ${COLD_LOADS}  ${median.toFixed(0)} ms (${paints.map((p) => p.toFixed(0)).join(', ')}; budget ${PAINT_BUDGET_MS} ms)`)
-  process.exitCode = weight.page <= SCRIPT_BUDGET_KB && median <= PAINT_BUDGET_MS ? 0 : 1
+  if (weight.uncounted.length > 0) console.log(`screen script loaded but left out of the count: ${weight.uncounted.join(', ')}`)
+  process.exitCode = weight.page <= START_BUDGET_KB && median <= PAINT_BUDGET_MS && weight.uncounted.length === 0 ? 0 : 1
 } finally {
   await browser.close()
   await app.close()

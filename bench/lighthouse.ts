@@ -51,6 +51,8 @@ interface Figures {
   score: number
   tbtMs: number
   lcpMs: number
+  /** Lighthouse's measure of this machine's speed: throttling in the browser slows its own CPU, so a slower host reads worse. */
+  benchmarkIndex: number
 }
 
 async function prepare(): Promise<void> {
@@ -101,11 +103,13 @@ async function lighthouse(flags: string[]): Promise<Figures> {
   const json = JSON.parse(readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number } }
     audits: Record<string, { numericValue: number }>
+    environment: { benchmarkIndex: number }
   }
   return {
     score: json.categories.performance.score,
     tbtMs: json.audits['total-blocking-time'].numericValue,
     lcpMs: json.audits['largest-contentful-paint'].numericValue,
+    benchmarkIndex: json.environment.benchmarkIndex,
   }
 }
 
@@ -127,13 +131,15 @@ try {
     const score = median(runs.map((r) => r.score))
     const tbt = median(runs.map((r) => r.tbtMs))
     const lcp = median(runs.map((r) => r.lcpMs))
+    const benchmarkIndex = median(runs.map((r) => r.benchmarkIndex))
     const judged = new Set<string>(mode.judged)
     const meets = { score: score >= BUDGET.score, tbtMs: tbt <= BUDGET.tbtMs, lcpMs: lcp <= BUDGET.lcpMs }
     within &&= mode.judged.every((key) => meets[key])
     const aim = (key: keyof typeof meets, text: string) => (judged.has(key) ? ` (${text})` : '')
     console.log(
       `sign-in page, ${mode.name}, median of ${RUNS}: score ${score.toFixed(2)}${aim('score', `at least ${BUDGET.score}`)}, ` +
-        `TBT ${tbt.toFixed(0)} ms${aim('tbtMs', `at most ${BUDGET.tbtMs}`)}, LCP ${lcp.toFixed(0)} ms${aim('lcpMs', `at most ${BUDGET.lcpMs}`)}`,
+        `TBT ${tbt.toFixed(0)} ms${aim('tbtMs', `at most ${BUDGET.tbtMs}`)}, LCP ${lcp.toFixed(0)} ms${aim('lcpMs', `at most ${BUDGET.lcpMs}`)}; ` +
+        `benchmarkIndex ${benchmarkIndex.toFixed(0)} (${runs.map((r) => r.benchmarkIndex.toFixed(0)).join(', ')})`,
     )
   }
   process.exitCode = within ? 0 : 1

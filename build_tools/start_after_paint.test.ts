@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { startAfterPaint } from './start_after_paint'
+import { startAfterPaint, startedScripts } from './start_after_paint'
 
 const BUILT = `<!doctype html>
 <html>
@@ -40,6 +40,11 @@ describe('starting the app after the first paint', () => {
     // The fallback timer finds the app started and adds nothing.
     await new Promise((resolve) => setTimeout(resolve, 250))
     expect(requested()).toHaveLength(3)
+  })
+
+  it('tells which scripts the page asks for', () => {
+    expect(startedScripts(startAfterPaint(BUILT))).toEqual({ entry: '/assets/index-A1.js', preloads: ['/assets/runtime-B2.js', '/assets/first-pages-C3.js'] })
+    expect(() => startedScripts(BUILT)).toThrow('no start-after-paint loader')
   })
 
   it('refuses a page without an entry script', () => {

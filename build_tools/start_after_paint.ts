@@ -41,6 +41,14 @@ export function startAfterPaint(html: string): string {
   return html.replace(ENTRY, '').replace(PRELOAD, '').replace('</body>', `${loader}</body>`)
 }
 
+/** The scripts a page made by {@link startAfterPaint} asks for once painted: its entry script and its preloads. */
+export function startedScripts(html: string): { entry: string; preloads: string[] } {
+  const preloads = /var preloads = (\[.*\])\n/.exec(html)
+  const entry = /script\.src = ("[^"]+")\n/.exec(html)
+  if (preloads === null || entry === null) throw new Error('the page has no start-after-paint loader')
+  return { entry: JSON.parse(entry[1]) as string, preloads: JSON.parse(preloads[1]) as string[] }
+}
+
 /** The build step that applies {@link startAfterPaint} to index.html. */
 export function startAfterPaintPlugin(): Plugin {
   return {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MemoryPreferences } from './preferences'
 import { buildAppTheme, parseHexColor, themeColoursOf } from './theme'
 import { DEFAULT_ACCENT, DEFAULT_PRIMARY, themeFromColours } from './theme_look'
-import { DEFAULT_COLOURS, KEPT_PAIRS, THEME_COLOURS_KEY, ThemeColourCache } from './theme_colours'
+import { DEFAULT_COLOURS, KEPT_PAIRS, THEME_COLOURS_KEY, ThemeColourCache, themeColoursKey } from './theme_colours'
 
 const BRIGHTNESSES = ['light', 'dark'] as const
 const BLUE = parseHexColor('#1d4ed8', 0)
@@ -58,5 +58,35 @@ describe('theme colours known without the colour utilities', () => {
     const cache = new ThemeColourCache(() => device)
     expect(cache.colours(BLUE, DEFAULT_ACCENT, 'light')).toBeUndefined()
     expect(await cache.workOut(BLUE, DEFAULT_ACCENT, 'light')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'light'))
+  })
+
+  const changed = (change: (colours: typeof DEFAULT_COLOURS) => void) => {
+    const colours = structuredClone(DEFAULT_COLOURS) as { -readonly [b in keyof typeof DEFAULT_COLOURS]: typeof DEFAULT_COLOURS[b] }
+    change(colours)
+    return colours
+  }
+
+  it.each([
+    ['a light role', changed((c) => (c.light.scheme.surface = '#FFF8F7'))],
+    ['a dark role', changed((c) => (c.dark.scheme.outlineVariant = '#53433E'))],
+    ['the button text', changed((c) => (c.light.primaryButtonText = '#B83A04'))],
+    ['the dark app bar', changed((c) => (c.dark.appBar = '#171A21'))],
+  ])('the kept colours move to another key when the default colours change (%s)', (_, defaults) => {
+    expect(THEME_COLOURS_KEY).toBe(themeColoursKey(structuredClone(DEFAULT_COLOURS)))
+    expect(themeColoursKey(defaults)).not.toBe(THEME_COLOURS_KEY)
+  })
+
+  it('colours kept under the key of earlier default colours are worked out again', async () => {
+    const device = new MemoryPreferences()
+    const key = `${(BLUE >>> 0).toString(16)}|${(DEFAULT_ACCENT >>> 0).toString(16)}|light`
+    const stale = { ...DEFAULT_COLOURS.light, appBar: '#123456' }
+    const current = new MemoryPreferences()
+    await current.setString(THEME_COLOURS_KEY, JSON.stringify({ [key]: stale }))
+    expect(new ThemeColourCache(() => current).colours(BLUE, DEFAULT_ACCENT, 'light')).toEqual(stale)
+    await device.setString(themeColoursKey(changed((c) => (c.light.scheme.error = '#BA1A1B'))), JSON.stringify({ [key]: stale }))
+    const cache = new ThemeColourCache(() => device)
+    expect(cache.colours(BLUE, DEFAULT_ACCENT, 'light')).toBeUndefined()
+    expect(await cache.workOut(BLUE, DEFAULT_ACCENT, 'light')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'light'))
+    expect(new ThemeColourCache(() => device).colours(BLUE, DEFAULT_ACCENT, 'light')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'light'))
   })
 })

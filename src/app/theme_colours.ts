@@ -8,8 +8,6 @@ import { DEFAULT_ACCENT, DEFAULT_PRIMARY, type AppScheme, type Argb, type Bright
 // pair's are written out here, and a device keeps the pairs it has worked out, so a start with a known brand
 // draws its theme without them.
 
-/** Bump when the colour rules of ./theme change: the colours devices kept under the old key are then worked out again. */
-export const THEME_COLOURS_KEY = 'theme_colours_v1'
 /** Brand pairs a device keeps (light and dark count apart): the association's and a few it was changed from. */
 export const KEPT_PAIRS = 6
 
@@ -72,6 +70,24 @@ export const DEFAULT_COLOURS: Readonly<Record<Brightness, ThemeColours>> = {
 }
 
 const colourUtilities = loadOnce(() => import('./theme'))
+
+/** A text's 32-bit FNV-1a hash, in base 36: short, and a different one for any change of the text. */
+function shortHash(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
+  return (hash >>> 0).toString(36)
+}
+
+/**
+ * The storage key of the kept colours, which follows the written-out default colours: a change of ./theme's rules
+ * or of the colour library changes those (a test holds them to ./theme), and the colours kept under the old key
+ * are then worked out again instead of shown stale.
+ */
+export function themeColoursKey(defaults: Readonly<Record<Brightness, ThemeColours>>): string {
+  return `theme_colours_${shortHash(JSON.stringify(defaults))}`
+}
+
+export const THEME_COLOURS_KEY = themeColoursKey(DEFAULT_COLOURS)
 
 const SCHEME_ROLES = Object.keys(DEFAULT_COLOURS.light.scheme) as (keyof AppScheme)[]
 const HEX = /^#[0-9A-F]{6}$/

@@ -1,6 +1,7 @@
 import { loadConfirmDialog, loadSnackBar } from '../../ui/feedback'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
+import { loadEachWhenIdle } from './idle_loads'
 import { browserHistory, PageStack } from './page_stack'
 import { appRedirect } from './redirect'
 import { preloadPage } from './page_view'
@@ -26,15 +27,8 @@ const SHELLS = new Set(['/home', '/board'])
  * that a page opened later draws at once, without a blank turn or its frame standing in for it.
  */
 function warmPagesWhenIdle(): void {
-  if (typeof requestIdleCallback !== 'function') return
   // The snack bar's and the question's scripts last: a message or a question waits for them at worst a moment, a page would wait longer.
-  const queue: (() => Promise<unknown>)[] = [...routes.map((route) => () => preloadPage(route)), loadSnackBar, loadConfirmDialog]
-  const next = () =>
-    requestIdleCallback(() => {
-      const load = queue.shift()
-      if (load) void load().catch(() => undefined).then(next)
-    })
-  next()
+  loadEachWhenIdle([...routes.map((route) => () => preloadPage(route)), loadSnackBar, loadConfirmDialog])
 }
 
 /**

@@ -41,7 +41,8 @@ const byId = (input: RouteInput): PageArgs | null => {
   return id === null ? null : { id }
 }
 
-// The shells draw the brand in their app bar, so their frame has an empty title.
+// Each the title its page gives its own app bar (route_titles.test.ts holds them to it); the shells draw the brand
+// in their app bar, so their frame has an empty title.
 const titles: Readonly<Record<string, string>> = {
   '/forgot': 'Reset password', '/register': 'Create a resident account', '/home': '', '/pay': 'Pay', '/prepay': 'Prepay',
   '/receipt/:id': 'Receipt', '/invoice/:id': 'Invoice', '/levy/:id': 'Special levy', '/household': 'My household',
