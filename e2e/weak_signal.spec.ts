@@ -79,3 +79,21 @@ test('after the browser goes forward, each Back closes one page again', async ({
   await page.goBack()
   await expect.poll(() => path(page)).toBe('/board')
 })
+
+for (const [language, message, retry] of [
+  ['en', 'The app could not be loaded. Check your connection and try again.', 'Try again'],
+  ['id', 'Aplikasi tidak bisa dimuat. Periksa koneksi internet Anda, lalu coba lagi.', 'Coba lagi'],
+] as const) {
+  test(`${language}: a start whose script fails says so on the splash, and "${retry}" starts the app`, async ({ page }) => {
+    await atSignIn(page, { language })
+    const script = /\/mount-[^/]*\.js$/
+    await page.route(script, (route) => route.abort())
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText(message)
+    if (language === 'en') await page.screenshot({ path: `${SHOTS}/start-failed.png` })
+    await page.unroute(script)
+    await page.getByRole('button', { name: retry }).click()
+    await expect(page.locator('[data-demo-account]')).toHaveCount(5)
+    expect(await path(page)).toBe('/login')
+  })
+}
