@@ -140,7 +140,7 @@ function FormField({ spec, value, onChange }: FieldProps) {
         label={spec.label}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        sx={{ '& .MuiSelect-select': { whiteSpace: 'normal', textOverflow: 'clip', overflowWrap: 'break-word' } }}
+        sx={{ '& .MuiSelect-select.MuiSelect-select': { whiteSpace: 'normal', textOverflow: 'clip', overflowWrap: 'break-word' } }}
       >
         {optionEntries(spec.options).map(([v, label]) => (
           <MenuItem key={v} value={v}>
