@@ -52,7 +52,7 @@ export function SettingsScreen() {
     { mode: 'dark', label: tr('Dark'), icon: <DarkModeRounded fontSize="small" /> },
   ]
   return (
-    <Page title={tr('Settings')}>
+    <Page>
       {sectionHeader(tr('Language'))}
       <Card>
         <List disablePadding component="div" role="radiogroup" aria-label={tr('Language')}>

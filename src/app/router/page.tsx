@@ -9,8 +9,8 @@ import { tr } from '../../i18n/tr'
 import { usePageEntry, usePageStack } from './page_context'
 
 export interface PageProps {
-  /** The app bar's title: a text, or an element such as the brand mark. */
-  title: ReactNode
+  /** The app bar's title: a text, or an element such as the brand mark; left out, the title of the page's route. */
+  title?: ReactNode
   /** Buttons at the end of the app bar. */
   actions?: ReactNode
   /** Shown under the app bar, outside the padded body (tabs, filters). */
@@ -23,9 +23,12 @@ export interface PageProps {
 }
 
 /** One page's frame: the app bar with a back button on pushed pages, the body and an optional footer. */
-export function Page({ title, actions, header, footer, padding = 2, children }: PageProps) {
+export function Page({ title: given, actions, header, footer, padding = 2, children }: PageProps) {
   const nav = usePageStack()
   const entry = usePageEntry()
+  // The route's title is also the one its frame shows while the page's script loads.
+  const routeTitle = entry.resolved?.route.title
+  const title = given === undefined ? (routeTitle ? tr(routeTitle) : '') : given
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">

@@ -10,6 +10,7 @@ import { appQueryClient } from '../data/providers'
 import { MemoryPreferences, bindPreferences } from '../preferences'
 import { businessProfileProvider } from '../profile'
 import { settingsProvider } from '../settings'
+import { Page } from './page'
 import { PageStack } from './page_stack'
 import { PageStackView, preloadPage, usePageStack } from './page_view'
 import { resolveRoute, type AppRoute, type PageArgs } from './routes'
@@ -127,6 +128,23 @@ describe('page stack view', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy()
     await act(async () => arrive(() => <p>slow page</p>))
     expect(await screen.findByText('slow page')).toBeTruthy()
+  })
+
+  it.each([
+    ['English', AppLanguage.en, 'Letters'],
+    ['Indonesian', AppLanguage.id, 'Surat'],
+  ])("titles a page that gives no title of its own by its route, as its frame (%s)", async (_, language, shown) => {
+    await act(() => settingsProvider().getState().setLanguage(language))
+    const titled: AppRoute = { path: '/titled', page: 'Titled', title: 'Letters', args: () => ({}), load: async () => () => <Page>titled page</Page> }
+    const own: AppRoute = { ...titled, path: '/own', page: 'Own', load: async () => () => <Page title="L-12">own page</Page> }
+    const stack = renderStack([titled, own])
+    await screen.findByLabelText('home note')
+    act(() => void stack.push('/titled'))
+    await screen.findByText('titled page')
+    expect(screen.getByRole('heading').textContent).toBe(shown)
+    act(() => void stack.push('/own'))
+    await screen.findByText('own page')
+    expect(screen.getByRole('heading').textContent).toBe('L-12')
   })
 
   it('shows a page that throws while drawing as an error with a way back, and keeps the pages beneath working', async () => {

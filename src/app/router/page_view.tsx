@@ -76,7 +76,7 @@ function BootSplashDone() {
 function PageFrame({ route }: { route: AppRoute }) {
   if (route.title === undefined) return null
   return (
-    <Page title={route.title && tr(route.title)}>
+    <Page>
       <Box role="progressbar" aria-label={tr('Loading…')} aria-busy sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {[88, 64, 64, 64].map((height, i) => (
           <Box key={i} sx={{ height, borderRadius: 2, bgcolor: 'action.hover' }} />
@@ -86,10 +86,10 @@ function PageFrame({ route }: { route: AppRoute }) {
   )
 }
 
-function PageFailed({ route, retry }: { route: AppRoute | undefined; retry: () => void }) {
+function PageFailed({ retry }: { retry: () => void }) {
   const nav = usePageStack()
   return (
-    <Page title={route?.title ? tr(route.title) : ''}>
+    <Page>
       <Box data-error-view sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 3 }}>
         <ErrorOutlineRounded color="error" sx={{ fontSize: 44 }} />
         <Typography variant="body2">{tr('Something went wrong')}</Typography>
@@ -120,7 +120,7 @@ class PageErrorBoundary extends Component<{ route: AppRoute | undefined; childre
   }
 
   override render() {
-    return this.state.failed ? <PageFailed route={this.props.route} retry={() => this.setState({ failed: false })} /> : this.props.children
+    return this.state.failed ? <PageFailed retry={() => this.setState({ failed: false })} /> : this.props.children
   }
 }
 

@@ -14,18 +14,26 @@ function pageModules(): Map<string, string> {
   return modules
 }
 
-/** The English texts a page module gives its app bar: the `tr('…')` texts of the title of each <Page> or <…Page>. */
-function pageTitles(file: string): { pages: number; titles: string[] } {
+/**
+ * The app bars a page module draws: how many <Page> or <…Page> elements it has, the source of each `title` given
+ * to one, and the English `tr('…')` texts in those titles.
+ */
+function pageTitles(file: string): { pages: number; titles: string[]; texts: string[] } {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX)
-  const found = { pages: 0, titles: [] as string[] }
+  const found = { pages: 0, titles: [] as string[], texts: [] as string[] }
   const texts = (node: ts.Node) => {
-    if (ts.isCallExpression(node) && node.expression.getText() === 'tr' && ts.isStringLiteral(node.arguments[0])) found.titles.push(node.arguments[0].text)
+    if (ts.isCallExpression(node) && node.expression.getText() === 'tr' && ts.isStringLiteral(node.arguments[0])) found.texts.push(node.arguments[0].text)
     else ts.forEachChild(node, texts)
   }
   const visit = (node: ts.Node) => {
     if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && /Page$/.test(node.tagName.getText())) {
       found.pages++
-      for (const attribute of node.attributes.properties) if (ts.isJsxAttribute(attribute) && attribute.name.getText() === 'title') texts(attribute)
+      for (const attribute of node.attributes.properties) {
+        if (ts.isJsxAttribute(attribute) && attribute.name.getText() === 'title') {
+          found.titles.push(attribute.getText())
+          texts(attribute)
+        }
+      }
     }
     ts.forEachChild(node, visit)
   }
@@ -33,11 +41,20 @@ function pageTitles(file: string): { pages: number; titles: string[] } {
   return found
 }
 
-describe("a page's title and its frame's, drawn while the page's script loads", () => {
+/** The pages that title their app bar otherwise than their route, and why; every other page leaves it to the route. */
+const ownTitles: Readonly<Record<string, string>> = {
+  '/board/households/:id': "names the household by its code once it is loaded, the route's title until then",
+}
+
+describe("a page's title and its frame's, drawn while the page's script loads, from the route alone", () => {
   const modules = pageModules()
 
   it('finds every route’s page module', () => {
     expect(appRoutes.map((r) => r.path).filter((path) => !modules.has(path))).toEqual([])
+  })
+
+  it('lists only routes that have a frame title as titling their page otherwise', () => {
+    expect(Object.keys(ownTitles).filter((path) => !appRoutes.some((r) => r.path === path && r.title))).toEqual([])
   })
 
   // The shells draw the brand in their app bar, so their frame's title is empty.
@@ -45,8 +62,10 @@ describe("a page's title and its frame's, drawn while the page's script loads", 
     const page = pageTitles(modules.get(path)!)
     if (title === undefined) expect(page.pages, 'a page without a frame title has no app bar').toBe(0)
     else {
-      expect(page.titles.length, 'the page names its title with tr').toBeGreaterThan(0)
-      expect(new Set(page.titles)).toEqual(new Set([title]))
+      expect(page.pages, 'the page draws an app bar').toBeGreaterThan(0)
+      if (path in ownTitles) expect(page.titles.length, `the page gives its own title: it ${ownTitles[path]}`).toBeGreaterThan(0)
+      else expect(page.titles, 'the page leaves its title to its route').toEqual([])
+      expect(page.texts, "the page does not repeat its route's title").not.toContain(title)
     }
   })
 })

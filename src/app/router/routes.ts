@@ -11,7 +11,10 @@ export interface AppRoute {
   readonly page: string
   readonly load: PageLoader
   readonly args: (input: RouteInput) => PageArgs | null
-  /** The English title of the app bar drawn while the page's script loads; absent for pages without an app bar. */
+  /**
+   * The English title of the page's app bar, drawn by the page (unless it gives another) and by its frame while its
+   * script loads; absent for pages without an app bar.
+   */
   readonly title?: string
   /** Starts the page's first read, as the page is opened before its script is there. */
   readonly prefetch?: () => void
@@ -41,8 +44,8 @@ const byId = (input: RouteInput): PageArgs | null => {
   return id === null ? null : { id }
 }
 
-// Each the title its page gives its own app bar (route_titles.test.ts holds them to it); the shells draw the brand
-// in their app bar, so their frame has an empty title.
+// The one source of each page's title (route_titles.test.ts holds the pages to leaving it here); the shells draw the
+// brand in their app bar, so their frame has an empty title.
 const titles: Readonly<Record<string, string>> = {
   '/forgot': 'Reset password', '/register': 'Create a resident account', '/home': '', '/pay': 'Pay', '/prepay': 'Prepay',
   '/receipt/:id': 'Receipt', '/invoice/:id': 'Invoice', '/levy/:id': 'Special levy', '/household': 'My household',

@@ -8,7 +8,7 @@ import { appQueryClient, readProvider } from '../data/providers'
 import { businessProfileProvider } from '../profile'
 import { MemoryPreferences, bindPreferences } from '../preferences'
 import type { PageStack } from '../router/page_stack'
-import type { AppRoute, PageArgs } from '../router/routes'
+import { appRoutes, resolveRoute, type AppRoute, type PageArgs } from '../router/routes'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
 import { AppLanguage } from '../../i18n/tr'
@@ -21,10 +21,11 @@ export interface ScreenUnderTest {
 
 /**
  * Signs `username` in (password = user name, as the sample accounts have it) in the given
- * edition, then shows `Screen` as the only page at `path`; other paths a test pushes show a
- * plain page with their path, so a push can be seen without the real screen. `prepare` runs in
- * the edition before the sign-in (to change the back end's data as another account, say). With
- * `pushed`, the screen is opened over a blank start page, so that its pop takes it away.
+ * edition, then shows `Screen` as the only page at `path`, titled as its route in the app; other
+ * paths a test pushes show a plain page with their path, so a push can be seen without the real
+ * screen. `prepare` runs in the edition before the sign-in (to change the back end's data as
+ * another account, say). With `pushed`, the screen is opened over a blank start page, so that
+ * its pop takes it away.
  */
 export async function renderScreen(
   Screen: ComponentType<PageArgs>,
@@ -40,9 +41,11 @@ export async function renderScreen(
   }
   // The pages' scope follows the profile's currency: loaded first, it cannot rebuild them mid-test.
   await readProvider(businessProfileProvider)
+  // The screen's app bar draws its route's title: the app's route at `path`, or else the route of the screen's name.
+  const own = resolveRoute(path, null)?.route ?? appRoutes.find((route) => route.page === Screen.name)
   const routes: AppRoute[] = [
     { path: '/', page: 'Start', load: async () => () => null, args: () => ({}) },
-    { path, page: 'Screen', load: async () => Screen, args: () => args },
+    { path, page: 'Screen', load: async () => Screen, args: () => args, title: own?.title },
     { path: '*', page: 'Other', load: async () => () => <p data-testid="other-page">{window.location.pathname}</p>, args: () => ({}) },
   ]
   const { stack, view } = mountPageStack(routes)

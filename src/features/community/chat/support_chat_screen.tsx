@@ -112,7 +112,7 @@ export function SupportChatScreen() {
     </Box>
   )
   return (
-    <Page title={tr('Chat with the board')} footer={footer}>
+    <Page footer={footer}>
       <AsyncListView
         value={useProvider(supportChatProvider)}
         retry={refreshSupportChat}

@@ -75,7 +75,7 @@ export function FaqEditorScreen() {
   const context = useScreenContext()
   const entries = useProvider(faqProvider)
   return (
-    <Page title={tr('Help centre content')}>
+    <Page>
       <Box sx={{ pb: FAB_ROOM }}>
         <AsyncListView
           value={entries}

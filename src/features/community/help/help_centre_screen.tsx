@@ -82,7 +82,7 @@ export function HelpCentreScreen() {
   const rules = useProvider(rulesMetaProvider).data
   const faq = useProvider(faqProvider)
   return (
-    <Page title={tr('Help centre')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SearchField hint={tr('Search the help centre')} onChange={(text) => setHelpQuery(state, text)} />
         {rules !== undefined && <RulesCard rules={rules} />}

@@ -86,7 +86,6 @@ export function AnnouncementDetailScreen({ id }: { id: number }) {
   const send = () => void postComment(state)
   return (
     <Page
-      title={tr('Notice')}
       footer={notice.data !== undefined && <SendBar box={state.comment} hint={tr('Write a comment')} onSend={send} />}
     >
       <AsyncValueView value={notice} retry={() => refreshNoticeDetail(id)} builder={(n) => <NoticeBody notice={n} />} />

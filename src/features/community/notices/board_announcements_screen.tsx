@@ -104,7 +104,7 @@ export function BoardAnnouncementsScreen() {
   const context = useScreenContext()
   const notices = useProvider(boardAnnouncementsProvider)
   return (
-    <Page title={tr('Announcements')}>
+    <Page>
       <Box sx={{ pb: FAB_ROOM }}>
         <AsyncListView
           value={notices}

@@ -102,7 +102,7 @@ export function BoardPollsScreen() {
   const context = useScreenContext()
   const polls = useProvider(boardPollsProvider)
   return (
-    <Page title={tr('Polls')}>
+    <Page>
       <Box sx={{ pb: FAB_ROOM }}>
         <AsyncListView
           value={polls}

@@ -161,7 +161,7 @@ export function PublicReportScreen() {
   const period = periodFromToday(state.offset)
   const report = useProvider(publicReportProvider(period))
   return (
-    <Page title={tr('Public treasury report')}>
+    <Page>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1 }}>
         <Tooltip title={tr('Previous month')}>
           <span>

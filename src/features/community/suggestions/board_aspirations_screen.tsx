@@ -87,7 +87,7 @@ export function BoardAspirationsScreen() {
   const state: BoardAspirationsState = { filter, setFilter }
   const list = useProvider(boardAspirationsProvider(state.filter))
   return (
-    <Page title={tr('Suggestions and reports')}>
+    <Page>
       <Box sx={{ mb: 1.5 }}>
         <FilterChipsRow options={aspirationFilters()} selected={state.filter} onSelected={state.setFilter} />
       </Box>

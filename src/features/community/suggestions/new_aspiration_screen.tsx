@@ -57,7 +57,7 @@ export function NewAspirationScreen() {
   const state: NewAspirationState = { title, place, details, category, markTitle, context, nav }
 
   return (
-    <Page title={tr('New suggestion')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           label={`${tr('Title')} *`}

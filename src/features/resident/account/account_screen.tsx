@@ -68,7 +68,7 @@ export function AccountScreen() {
   }
 
   return (
-    <Page title={tr('My account')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1, pb: 2 }}>
         <Avatar sx={{ width: 80, height: 80, fontSize: 30, fontWeight: 900, bgcolor: 'primary.main', color: 'primary.contrastText' }}>{user.initials}</Avatar>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 900, mt: 1, textAlign: 'center' }}>

@@ -71,7 +71,7 @@ export function ChangePasswordScreen() {
   )
 
   return (
-    <Page title={tr('Change password')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {field('current', tr('Current password'), (current) => set({ current }), <LockRounded />, 'current-password')}
         {field('next', tr('New password (min 4)'), (next) => set({ next }), <KeyRounded />, 'new-password')}

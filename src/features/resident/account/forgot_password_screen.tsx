@@ -66,7 +66,7 @@ export function ForgotPasswordScreen() {
   const icon = (node: ReactNode) => ({ startAdornment: <InputAdornment position="start">{node}</InputAdornment> })
 
   return (
-    <Page title={tr('Reset password')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography variant="body2" color="text.secondary">
           {state.codeSent ? tr('Enter the 6-digit code and choose a new password.') : tr('Enter your username or email and we will send a reset code.')}

@@ -114,7 +114,7 @@ export function RegisterScreen() {
   )
 
   return (
-    <Page title={tr('Create a resident account')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {field('full_name', tr('Full name'), { autoComplete: 'name' })}
         {field('household_code', tr('Home number'), { hint: tr('For example B-07'), capitals: true })}

@@ -148,7 +148,7 @@ export function SecurityScreen() {
   }
 
   return (
-    <Page title={tr('Security and data')}>
+    <Page>
       {sectionHeader(tr('Sign-in'))}
       <Card>
         <List disablePadding>

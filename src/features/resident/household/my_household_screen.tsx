@@ -198,7 +198,7 @@ export function MyHouseholdScreen() {
   }
 
   return (
-    <Page title={tr('My household')}>
+    <Page>
       <AsyncValueView value={household} retry={refreshHousehold} builder={(home) => <HouseholdView home={home} busy={busy} act={act} />} />
     </Page>
   )

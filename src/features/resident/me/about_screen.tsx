@@ -126,7 +126,7 @@ export function AboutScreen() {
   if (bank !== '') rows.push({ icon: <AccountBalanceOutlined />, text: bank, subtitle: tr('Association bank account') })
 
   return (
-    <Page title={tr('About and contact')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <BrandMark size={64} />

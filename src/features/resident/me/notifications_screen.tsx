@@ -58,7 +58,6 @@ export function NotificationsScreen() {
 
   return (
     <Page
-      title={tr('Notifications')}
       actions={
         <Button color="inherit" disabled={busy} onClick={() => void markAll()} sx={{ color: '#FFFFFF', fontWeight: 700, minWidth: 0, lineHeight: 1.2, textAlign: 'center', '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}>
           {tr('Mark all read')}

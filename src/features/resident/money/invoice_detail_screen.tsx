@@ -20,7 +20,7 @@ import { invoiceDetailProvider } from './money_data'
 export function InvoiceDetailScreen({ id }: { id: number }) {
   const nav = usePageStack()
   return (
-    <Page title={tr('Invoice')}>
+    <Page>
       <InvoiceDetailView id={id} nav={nav} />
     </Page>
   )

@@ -50,7 +50,7 @@ type LevyNav = Pick<PageStack, 'push' | 'pop'>
 export function LevyDetailScreen({ id }: { id: number }) {
   const nav = usePageStack()
   return (
-    <Page title={tr('Special levy')}>
+    <Page>
       <LevyDetailView id={id} nav={nav} />
     </Page>
   )

@@ -52,7 +52,7 @@ type PayNav = Pick<PageStack, 'pop' | 'replace'>
 export function PayScreen({ invoiceIds }: { invoiceIds: readonly number[] }) {
   const nav = usePageStack()
   return (
-    <Page title={tr('Pay')}>
+    <Page>
       <PayView invoiceIds={invoiceIds} nav={nav} />
     </Page>
   )

@@ -26,7 +26,7 @@ export interface PrepayState {
 export function PrepayScreen() {
   const nav = usePageStack()
   return (
-    <Page title={tr('Prepay')}>
+    <Page>
       <PrepayView nav={nav} />
     </Page>
   )

@@ -35,7 +35,7 @@ export function askBoardAboutReceipt(context: ScreenContext, receipt: Receipt, w
 /** The receipt of one payment, with its proof state and the copy, share and ask actions. */
 export function ReceiptScreen({ id }: { id: number }) {
   return (
-    <Page title={tr('Receipt')}>
+    <Page>
       <ReceiptView id={id} />
     </Page>
   )

@@ -234,7 +234,7 @@ export function GuestLogScreen() {
   ]
 
   return (
-    <Page title={tr('Guest log')}>
+    <Page>
       <Box
         component="form"
         noValidate

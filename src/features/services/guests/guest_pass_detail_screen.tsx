@@ -53,7 +53,7 @@ export function GuestPassDetailScreen({ id, created }: { id: number; created?: u
 
   if (pass === null) {
     return (
-      <Page title={tr('Guest pass')}>
+      <Page>
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
           {passes.isFetching ? <CircularProgress aria-label={tr('Loading…')} /> : <Typography color="text.secondary">{tr('Not found')}</Typography>}
         </Box>
@@ -62,7 +62,7 @@ export function GuestPassDetailScreen({ id, created }: { id: number; created?: u
   }
 
   return (
-    <Page title={tr('Guest pass')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
         <GuestPassCard pass={pass} estate={estate} />
         <Button variant="contained" size="large" startIcon={<ShareRounded />} onClick={() => void shareGuestPass(context, pass)}>

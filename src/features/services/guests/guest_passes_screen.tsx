@@ -47,7 +47,7 @@ export function GuestPassesScreen() {
     ['', tr('All')],
   ]
   return (
-    <Page title={tr('Guest passes')}>
+    <Page>
       <FilterChipsRow options={filters} selected={state.filter} onSelected={(filter) => setState({ filter })} />
       <Box sx={{ mt: 1.5, pb: '90px' }}>
         <AsyncListView

@@ -89,7 +89,7 @@ export function InviteGuestScreen() {
   const startIcon = (icon: ReactNode) => ({ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } })
 
   return (
-    <Page title={tr('Invite a guest')}>
+    <Page>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <TextField
           label={`${tr('Guest name')} *`}

@@ -119,7 +119,7 @@ export function BoardLettersScreen() {
     ['rejected', tr('Rejected')],
   ]
   return (
-    <Page title={tr('Letter requests')}>
+    <Page>
       <FilterChipsRow options={filters} selected={state.filter} onSelected={(filter) => setState({ filter })} />
       <Box sx={{ mt: 1.5, pb: 3 }}>
         <AsyncListView

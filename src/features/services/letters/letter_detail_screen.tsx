@@ -64,7 +64,7 @@ export function LetterDetailScreen({ id }: { id: number }) {
   const context = useScreenContext()
   const letter = useProvider(letterDetailProvider(id))
   return (
-    <Page title={tr('Letter')}>
+    <Page>
       <AsyncValueView value={letter} retry={() => invalidate(letterDetailProvider(id))} builder={(l) => <LetterDocument letter={l} context={context} />} />
     </Page>
   )

@@ -33,7 +33,7 @@ export function LettersScreen() {
   const letters = useProvider(myLettersProvider)
   const blocked = useProvider(myHouseholdProvider).data?.lettersBlocked ?? false
   return (
-    <Page title={tr('Letters')}>
+    <Page>
       {blocked && (
         <Box sx={{ mb: 1.5 }}>
           <InfoBanner

@@ -34,7 +34,7 @@ export function RequestLetterScreen() {
   const [form, setForm] = useState<RequestLetterState>({ type: 'domicile', purpose: '' })
   const change = (patch: Partial<RequestLetterState>) => setForm((f) => ({ ...f, ...patch }))
   return (
-    <Page title={tr('Request a letter')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <ChoiceChipGroup
           caption={tr('Type of letter')}

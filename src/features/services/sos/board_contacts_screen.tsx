@@ -85,7 +85,7 @@ export function BoardContactsScreen() {
   const context = useScreenContext()
   const contacts = useProvider(emergencyContactsProvider)
   return (
-    <Page title={tr('Emergency contacts')}>
+    <Page>
       <Box sx={{ pb: 10 }}>
         <AsyncListView
           value={contacts}

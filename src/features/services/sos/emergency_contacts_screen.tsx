@@ -53,7 +53,7 @@ export function EmergencyContactsScreen() {
   const [state, setState] = useState<EmergencyContactsState>({ query: '' })
   const shown = { ...contacts, data: contacts.data && filterContacts(contacts.data, state.query) }
   return (
-    <Page title={tr('Emergency contacts')} padding={0}>
+    <Page padding={0}>
       <Box sx={{ px: 1.5, pt: 1.5, pb: 1 }}>
         <SearchField onChange={(text) => setState({ query: text.toLowerCase() })} />
       </Box>

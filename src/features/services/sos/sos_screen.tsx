@@ -82,7 +82,7 @@ export function SosScreen() {
   }
 
   return (
-    <Page title={tr('SOS')}>
+    <Page>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 2 }}>
         <InfoBanner
           color={ERROR_RED}

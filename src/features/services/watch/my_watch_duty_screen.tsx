@@ -203,7 +203,7 @@ export function MyWatchDutyScreen() {
   const rules = useProvider(rulesMetaProvider)
   const ownCode = household.data?.code ?? '-'
   return (
-    <Page title={tr('My watch duty')}>
+    <Page>
       <AsyncValueView value={watch} retry={refreshMyWatch} builder={(w) => <WatchBody watch={w} ownCode={ownCode} rules={rules.data} />} />
     </Page>
   )

@@ -127,5 +127,5 @@ export function PatrolTab() {
 /** The night's work of the watch: tonight's patrol, the incident log and the SOS alerts. */
 export function PatrolScreen() {
   const tabs = [<PatrolTab />, <IncidentsTab />, <SosAlertsTab />]
-  return <TabbedPage title={tr('Patrol, incidents and SOS')} labels={[tr('Patrol'), tr('Incidents'), tr('SOS')]} tab={(i) => tabs[i]} />
+  return <TabbedPage labels={[tr('Patrol'), tr('Incidents'), tr('SOS')]} tab={(i) => tabs[i]} />
 }

@@ -3,12 +3,11 @@ import Box from '@mui/material/Box'
 import { Page } from '../../../app/kit'
 import { SegmentedTabs } from '../../../ui/list_parts'
 
-/** A page of segmented tabs over the chosen tab; a tab left is dropped with its state, the first shows on opening. */
-export function TabbedPage({ title, labels, tab }: { title: string; labels: readonly string[]; tab: (index: number) => ReactNode }) {
+/** A page of segmented tabs over the chosen tab, titled by its route; a tab left is dropped with its state, the first shows on opening. */
+export function TabbedPage({ labels, tab }: { labels: readonly string[]; tab: (index: number) => ReactNode }) {
   const [index, setIndex] = useState(0)
   return (
     <Page
-      title={title}
       header={
         <Box
           sx={{

@@ -216,5 +216,5 @@ export function RotaTab() {
 /** The board's rota: the nights and their attendance, the groups, the swaps and the statistics. */
 export function WatchScheduleScreen() {
   const tabs = [<RotaTab />, <WatchGroupsTab />, <SwapRequestsTab />, <WatchStatsTab />]
-  return <TabbedPage title={tr('Schedule and attendance')} labels={[tr('Rota'), tr('Groups'), tr('Swaps'), tr('Statistics')]} tab={(i) => tabs[i]} />
+  return <TabbedPage labels={[tr('Rota'), tr('Groups'), tr('Swaps'), tr('Statistics')]} tab={(i) => tabs[i]} />
 }

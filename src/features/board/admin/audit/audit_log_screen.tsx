@@ -53,7 +53,7 @@ export function AuditLogScreen() {
   const [query, setQuery] = useState('')
   const shown = useMemo(() => log.data && filterAudit(log.data, query), [log.data, query])
   return (
-    <Page title={tr('Audit log')}>
+    <Page>
       <Box sx={{ mb: 1.5 }}>
         <SearchField hint={tr('Search the log')} onChange={(text) => setQuery(text.toLowerCase())} />
       </Box>

@@ -179,7 +179,8 @@ function HouseholdView({ household }: { household: Household }) {
 export function HouseholdDetailScreen({ id }: { id: number }) {
   const household = useProvider(householdDetailProvider(id))
   return (
-    <Page title={household.data?.code || tr('Household')}>
+    // Until the record is there, the route's title.
+    <Page title={household.data?.code || undefined}>
       <AsyncValueView value={household} retry={refreshHousehold} builder={(h) => <HouseholdView household={h} />} />
     </Page>
   )

@@ -70,7 +70,6 @@ export function HouseholdsScreen() {
 
   return (
     <Page
-      title={tr('Households')}
       actions={
         <Box sx={{ ml: 'auto', display: 'flex' }}>
           <Tooltip title={tr('Import CSV')}>

@@ -126,7 +126,7 @@ export function RolePermissionsScreen() {
   }
 
   return (
-    <Page title={tr('Role permissions')}>
+    <Page>
       <AsyncValueView
         value={matrix}
         retry={refreshPermissions}

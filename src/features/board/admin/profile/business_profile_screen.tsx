@@ -198,5 +198,5 @@ export function BusinessProfileScreen() {
       </Box>
     )
   }
-  return <Page title={tr('Business profile')}>{body}</Page>
+  return <Page>{body}</Page>
 }

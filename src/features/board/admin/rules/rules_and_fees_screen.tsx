@@ -136,7 +136,7 @@ export function RulesAndFeesScreen() {
   }
 
   return (
-    <Page title={tr('Rules and fees')}>
+    <Page>
       <AsyncValueView
         value={settings}
         retry={reloadBoardSettings}

@@ -118,7 +118,6 @@ export function UsersScreen() {
   const shown = { ...users, data: users.data && filterUsers(users.data, filter) }
   return (
     <Page
-      title={tr('Users and permissions')}
       actions={
         chair && (
           <Tooltip title={tr('Role permissions')}>

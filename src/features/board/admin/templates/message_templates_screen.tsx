@@ -90,7 +90,7 @@ export function MessageTemplatesScreen() {
   const context = useScreenContext()
   const templates = useProvider(messageTemplatesProvider)
   return (
-    <Page title={tr('Message templates')}>
+    <Page>
       <AsyncListView
         value={templates}
         retry={refreshMessageTemplates}

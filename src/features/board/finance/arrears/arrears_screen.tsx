@@ -211,7 +211,7 @@ export function ArrearsScreen() {
   }
 
   return (
-    <Page title={tr('Arrears and reminders')}>
+    <Page>
       <Box sx={{ mb: 1.5 }}>
         <SegmentedTabs labels={[tr('Arrears'), tr('Sent reminders')]} selected={state.tab} onChanged={(tab) => setState((s) => ({ ...s, tab }))} />
       </Box>

@@ -108,7 +108,6 @@ export function BoardInvoicesScreen() {
 
   return (
     <Page
-      title={tr('Invoices and dues')}
       actions={
         <Box sx={{ ml: 'auto' }}>
           <CopyCsvAction onCopy={copyCsv} />

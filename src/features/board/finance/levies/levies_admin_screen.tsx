@@ -16,7 +16,7 @@ export function LeviesAdminScreen() {
   const { run, isBusy } = useBusyKeys()
   const levies = useProvider(leviesAdminProvider)
   return (
-    <Page title={tr('Special levies')}>
+    <Page>
       <Box sx={{ pb: 10 }}>
         <AsyncListView
           value={levies}

@@ -138,7 +138,6 @@ export function PaymentProofsScreen() {
 
   return (
     <Page
-      title={tr('Payment proofs')}
       actions={
         <Tooltip title={tr('Reconcile with the bank statement')}>
           <span style={{ marginLeft: 'auto' }}>

@@ -63,7 +63,7 @@ export function BoardReportsScreen() {
   const togglePublished = () => void run('publish', () => setReportPublished(context, published))
 
   return (
-    <Page title={tr('Reports')}>
+    <Page>
       <MonthBar offset={state.monthOffset} onChange={(monthOffset) => setState({ monthOffset })} />
       <AsyncValueView
         value={report}

@@ -129,7 +129,6 @@ export function TreasuryScreen() {
 
   return (
     <Page
-      title={tr('Treasury ledger')}
       actions={
         <Box sx={{ ml: 'auto' }}>
           <CopyCsvAction onCopy={copyCsv} />
