@@ -207,7 +207,7 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
       fullWidth
       fullScreen={compact}
       maxWidth="xs"
-      slotProps={{ paper: { sx: compact ? undefined : { maxWidth: 400, m: 2 } } }}
+      slotProps={{ paper: { sx: compact ? { borderRadius: 0 } : { maxWidth: 400, m: 2 } } }}
     >
       <DialogTitle sx={{ fontWeight: 800, ...(compact ? { px: 2 } : {}) }}>{title}</DialogTitle>
       <DialogContent sx={compact ? { px: 2 } : undefined}>
