@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react'
+import { isolatedParts, type TextLine } from './bidi'
 
 /**
  * The text with a line-break chance after each "@", ".", "/" and "_" inside it, so an address or a
@@ -52,4 +53,9 @@ export function keepWhole(content: ReactNode): ReactNode {
   if (typeof content === 'string') return keptWholeText(content, 'c')
   if (!Array.isArray(content)) return content
   return content.map((child: ReactNode, i) => (typeof child === 'string' ? <Fragment key={`t${i}`}>{keptWholeText(child, String(i))}</Fragment> : child))
+}
+
+/** A text or composed line as the shared rows draw it: each typed part isolated, each short code kept whole. */
+export function shownLine(content: ReactNode | TextLine): ReactNode {
+  return keepWhole(isolatedParts(content))
 }

@@ -12,7 +12,7 @@ import { statusLabel } from '../i18n/labels'
 import { tr } from '../i18n/tr'
 import { easeOutCubic, useAnimatedNumber } from './animation'
 import { isolatedParts, type TextLine } from './bidi'
-import { keepWhole } from './break_points'
+import { shownLine } from './break_points'
 import { readableAgainst, tintedText } from './contrast'
 import { Sparkline } from './charts/sparkline'
 import { FitText } from './fit_text'
@@ -113,7 +113,7 @@ export function InfoBanner({ text, icon, color, actionLabel, action }: InfoBanne
     >
       {icon}
       <Typography component="div" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, color: 'inherit' }}>
-        {keepWhole(isolatedParts(text))}
+        {shownLine(text)}
       </Typography>
       {actionLabel !== undefined && (
         <Button size="small" onClick={action} sx={{ color: fg, fontWeight: 700, flexShrink: 0 }}>
@@ -131,7 +131,7 @@ export function DetailLine({ label, value, bold = false }: { label: string; valu
         {label}
       </Typography>
       <Typography component="div" variant="body2" sx={{ flex: 6, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 900 : 600 }}>
-        {keepWhole(isolatedParts(value))}
+        {shownLine(value)}
       </Typography>
     </Box>
   )

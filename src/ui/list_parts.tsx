@@ -15,8 +15,8 @@ import CircleIcon from '@mui/icons-material/Circle'
 import CloseRounded from '@mui/icons-material/CloseRounded'
 import SearchRounded from '@mui/icons-material/SearchRounded'
 import { tr } from '../i18n/tr'
-import { isolatedParts, type TextLine } from './bidi'
-import { keepWhole } from './break_points'
+import type { TextLine } from './bidi'
+import { shownLine } from './break_points'
 
 export const LIST_MARGIN = '0 0 8px'
 
@@ -66,7 +66,7 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="div" sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.3, overflowWrap: 'break-word' }}>
-          {keepWhole(isolatedParts(title))}
+          {shownLine(title)}
         </Typography>
         {subtitle !== undefined && subtitle !== '' && (
           <Typography
@@ -76,7 +76,7 @@ export function EntityTile({ title, subtitle, leading, trailing, controls, botto
             data-preview={preview || undefined}
             sx={{ mt: 0.25, fontSize: 13, whiteSpace: 'pre-line', overflowWrap: 'break-word', ...(preview ? clampLines(3) : {}) }}
           >
-            {keepWhole(isolatedParts(subtitle))}
+            {shownLine(subtitle)}
           </Typography>
         )}
       </Box>
@@ -257,7 +257,7 @@ export function sectionHeader(title: string, options: { trailing?: ReactNode } =
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 2, pb: 1 }}>
       <Typography variant="subtitle2" component="h2" sx={{ flex: 1, fontWeight: 800, letterSpacing: 0.2 }}>
-        {keepWhole(isolatedParts(title))}
+        {shownLine(title)}
       </Typography>
       {options.trailing}
     </Box>
@@ -277,7 +277,7 @@ export function labelValueRow(label: string, value: string, options: { bold?: bo
         variant="body2"
         sx={{ flex: '0 1 auto', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere', fontWeight: bold ? 800 : 600, fontSize: bold ? 17 : undefined, color: 'inherit' }}
       >
-        {keepWhole(isolatedParts(value))}
+        {shownLine(value)}
       </Typography>
     </Box>
   )
