@@ -29,6 +29,29 @@ describe('the in-app back end and its sample data, fetched on first use', () => 
     expect(fetches()).toBe(2)
   })
 
+  it('fails a request with the fault, not as no connection, when the back end arrives and throws as it starts, and writes it to the console', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fault = new TypeError("Cannot read properties of undefined (reading 'households')")
+    vi.resetModules()
+    let starts = 0
+    const answer = async (config: InternalAxiosRequestConfig) => ({ data: 'pong', status: 200, statusText: 'OK', headers: {}, config })
+    vi.doMock('../demo_backend/adapter', () => ({
+      appDemoAdapter: () => {
+        starts += 1
+        if (starts === 1) throw fault
+        return Object.assign(answer, { backend: { edition: 'id', setEdition: () => {}, prepareEdition: async () => {} } })
+      },
+    }))
+    const { lazyDemoAdapter } = await import('./lazy_demo_adapter')
+    const request = { url: '/ping', headers: new AxiosHeaders() } as InternalAxiosRequestConfig
+    const failure: unknown = await lazyDemoAdapter(request).catch((error: unknown) => error)
+    expect(describeError(failure)).toBe("Cannot read properties of undefined (reading 'households')")
+    expect(logged.mock.calls.some((call) => call.includes(fault))).toBe(true)
+    expect((await lazyDemoAdapter(request)).data).toBe('pong')
+    expect(starts).toBe(2)
+    logged.mockRestore()
+  })
+
   it('says the sample settings could not be loaded, and fetches them again when next asked', async () => {
     const fetches = failingOnce('../demo_data/households', () => ({ sampleAccountPasswords: { role: (name: string) => `${name}-pw` } }))
     const failure: unknown = await loadDemoConfig().catch((error: unknown) => error)

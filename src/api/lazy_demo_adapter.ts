@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosAdapter } from 'axios'
 import type { DemoAdapter } from '../demo_backend/adapter'
-import { loadOnce } from '../ui/load_once'
+import { LoadFailed, loadOnce } from '../ui/load_once'
 
 // The back end and its sample data are loaded with the first request, so the first page's
 // script stays small. The edition asked for before that is applied as it loads.
@@ -46,14 +46,20 @@ const demoAdapter = loadOnce(() =>
 /** The in-app back end, fetched with the first request; after a failure the next request fetches it again. */
 export const loadDemoAdapter: () => Promise<DemoAdapter> = demoAdapter.load
 
-/** The HTTP client's transport: the in-app back end, fetched on first use. Its script missing reads as no connection. */
+/**
+ * The HTTP client's transport: the in-app back end, fetched on first use. Its script missing reads as no connection;
+ * a fault in its code fails the request as itself.
+ */
 export const lazyDemoAdapter: AxiosAdapter = async (config) => {
   let adapter = demoAdapter.value()
   if (adapter === undefined) {
     try {
       adapter = await demoAdapter.load()
     } catch (error) {
-      throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config)
+      if (!(error instanceof LoadFailed)) throw error
+      const lost = new AxiosError(error.message, AxiosError.ERR_NETWORK, config)
+      lost.cause = error
+      throw lost
     }
   }
   return adapter(config)

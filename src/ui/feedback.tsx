@@ -3,7 +3,7 @@ import { createStore, useStore } from 'zustand'
 import { describeError } from '../api/errors'
 import { tr } from '../i18n/tr'
 import { isOpenableLink } from './links'
-import { loadOnce } from './load_once'
+import { LoadFailed, loadOnce } from './load_once'
 import type { ScreenContext } from './busy'
 import type { SnackBarProps } from './snack_bar'
 
@@ -214,12 +214,13 @@ export function FeedbackHost({ topPage }: FeedbackHostProps = {}) {
     if (!needsDialog) return
     confirmDialog.load().then(
       (view) => setDialog(() => view),
-      () => {
+      (error: unknown) => {
         // Without its script the question cannot be asked: it answers no, and the next one fetches the script again.
         const pending = messengerKey.getState().confirm
         if (pending === null) return
         pending.answer(false)
-        showSnack(tr('Could not start the action. Check your connection and try again.'), { error: true })
+        if (error instanceof LoadFailed) showSnack(tr('Could not start the action. Check your connection and try again.'), { error: true })
+        else showErrorSnack(error)
       },
     )
   }, [needsDialog])

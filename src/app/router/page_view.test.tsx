@@ -15,6 +15,8 @@ import { PageStack } from './page_stack'
 import { PageStackView, preloadPage, usePageStack } from './page_view'
 import { resolveRoute, type AppRoute, type PageArgs } from './routes'
 
+const LOST = 'Could not load this part of the app. Check your connection and try again.'
+
 function NotePage({ label }: { label?: string }) {
   const [note, setNote] = useState('')
   const nav = usePageStack()
@@ -31,8 +33,19 @@ const routes: AppRoute[] = [
   { path: '/form', page: 'Form', load: async () => () => <NotePage label="form note" />, args: () => ({}) },
 ]
 
-function renderStack(more: readonly AppRoute[] = []) {
-  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, [...routes, ...more]) })
+/** A page whose script is lost on its first fetch and arrives on the next. */
+function lostOnce(path: string, text: string): { route: AppRoute; fetches: () => number } {
+  let fetches = 0
+  const load = async () => {
+    fetches += 1
+    if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module')
+    return () => <p>{text}</p>
+  }
+  return { route: { path, page: text, args: () => ({}), load }, fetches: () => fetches }
+}
+
+function renderStack(more: readonly AppRoute[] = [], base: readonly AppRoute[] = routes) {
+  const stack = new PageStack({ redirect: () => null, resolve: (path, extra) => resolveRoute(path, extra, [...base, ...more]) })
   render(
     <QueryClientProvider client={appQueryClient}>
       <PageStackView stack={stack} notFound={() => <p>not found</p>} />
@@ -180,28 +193,49 @@ describe('page stack view', () => {
     }],
     ['when opened again after "Back"', async (stack: PageStack) => {
       await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!)
-      await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull())
+      await waitFor(() => expect(screen.queryByText(LOST)).toBeNull())
       act(() => void stack.push('/flaky'))
     }],
   ])('fetches a page whose script failed to arrive again, %s', async (_, again) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    let fetches = 0
-    const flaky: AppRoute = {
-      path: '/flaky', page: 'Flaky', args: () => ({}),
-      load: async () => {
-        fetches += 1
-        if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module')
-        return () => <p>flaky page</p>
-      },
-    }
+    const { route: flaky, fetches } = lostOnce('/flaky', 'flaky page')
     await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
     const stack = renderStack([flaky])
     await screen.findByLabelText('home note')
     act(() => void stack.push('/flaky'))
-    expect(await screen.findByText('Something went wrong')).toBeTruthy()
+    expect(await screen.findByText(LOST)).toBeTruthy()
     await again(stack)
     expect(await screen.findByText('flaky page')).toBeTruthy()
-    expect([fetches, screen.queryByText('Something went wrong')]).toEqual([2, null])
+    expect([fetches(), screen.queryByText(LOST)]).toEqual([2, null])
+    logged.mockRestore()
+  })
+
+  it.each([
+    ['a lost script says to check the connection (English)', AppLanguage.en, new TypeError('Failed to fetch dynamically imported module: /assets/letters-1a2b.js'), LOST],
+    ['a lost script says to check the connection (Indonesian)', AppLanguage.id, new TypeError('Importing a module script failed.'), 'Bagian aplikasi ini tidak bisa dimuat. Periksa koneksi internet Anda, lalu coba lagi.'],
+    ['a fault in the started script keeps the general text', AppLanguage.en, new TypeError("Cannot read properties of undefined (reading 'map')"), 'Something went wrong'],
+  ])('shows a page whose script failed by why: %s, and writes the failure to the console', async (_, language, failure, text) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const failing: AppRoute = { path: '/failing', page: 'Failing', args: () => ({}), load: () => Promise.reject(failure) }
+    await act(() => settingsProvider().getState().setLanguage(language))
+    const stack = renderStack([failing])
+    await screen.findByLabelText('home note')
+    act(() => void stack.push('/failing'))
+    expect(await screen.findByText(text)).toBeTruthy()
+    expect(screen.queryByText(text === LOST ? 'Something went wrong' : LOST)).toBeNull()
+    expect(logged.mock.calls.some((call) => call.includes(failure))).toBe(true)
+    logged.mockRestore()
+  })
+
+  it('offers no Back on the bottom page, which has nothing beneath it, and "Try again" draws it', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { route: shell } = lostOnce('/', 'shell page')
+    await act(() => settingsProvider().getState().setLanguage(AppLanguage.en))
+    renderStack([], [shell])
+    expect(await screen.findByText(LOST)).toBeTruthy()
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Try again'])
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }))
+    expect(await screen.findByText('shell page')).toBeTruthy()
     logged.mockRestore()
   })
 })

@@ -7,7 +7,8 @@ import { tr } from '../../i18n/tr'
 import { useBusinessProfile } from '../profile'
 import { useSettings } from '../settings'
 import { Page } from './page'
-import { EntryContext, StackContext, usePageStack } from './page_context'
+import { EntryContext, StackContext, usePageEntry, usePageStack } from './page_context'
+import { isLostScript, lostScriptText } from '../../ui/load_once'
 import type { PageStack, StackEntry } from './page_stack'
 import type { AppRoute, PageArgs } from './routes'
 
@@ -86,17 +87,22 @@ function PageFrame({ route }: { route: AppRoute }) {
   )
 }
 
-function PageFailed({ retry }: { retry: () => void }) {
+/** A page that could not be drawn: why, as far as the user can act on it, and only the ways out that work. */
+function PageFailed({ error, retry }: { error: unknown; retry: () => void }) {
   const nav = usePageStack()
+  // The bottom page has nothing to go back to.
+  const canGoBack = usePageEntry().index > 0
   return (
     <Page>
       <Box data-error-view sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, py: 4, px: 3 }}>
         <ErrorOutlineRounded color="error" sx={{ fontSize: 44 }} />
-        <Typography variant="body2">{tr('Something went wrong')}</Typography>
+        <Typography variant="body2">{isLostScript(error) ? lostScriptText() : tr('Something went wrong')}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-          <Button variant="outlined" onClick={() => (nav.canPop ? nav.pop() : nav.go('/'))}>
-            {tr('Back')}
-          </Button>
+          {canGoBack && (
+            <Button variant="outlined" onClick={() => nav.pop()}>
+              {tr('Back')}
+            </Button>
+          )}
           <Button variant="contained" onClick={retry}>
             {tr('Try again')}
           </Button>
@@ -107,11 +113,11 @@ function PageFailed({ retry }: { retry: () => void }) {
 }
 
 /** Keeps a page that throws while drawing to its own entry: the app and the other pages go on working. */
-class PageErrorBoundary extends Component<{ route: AppRoute | undefined; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false }
+class PageErrorBoundary extends Component<{ route: AppRoute | undefined; children: ReactNode }, { failed: { error: unknown } | null }> {
+  override state: { failed: { error: unknown } | null } = { failed: null }
 
-  static getDerivedStateFromError() {
-    return { failed: true }
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: { error } }
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
@@ -120,7 +126,8 @@ class PageErrorBoundary extends Component<{ route: AppRoute | undefined; childre
   }
 
   override render() {
-    return this.state.failed ? <PageFailed retry={() => this.setState({ failed: false })} /> : this.props.children
+    const { failed } = this.state
+    return failed ? <PageFailed error={failed.error} retry={() => this.setState({ failed: null })} /> : this.props.children
   }
 }
 
