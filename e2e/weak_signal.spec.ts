@@ -42,7 +42,7 @@ for (const [how, shot, again] of pageAgain) {
     await adminOnBoard(page)
     await push(page, '/board/polls')
     const polls = page.locator('[data-page="/board/polls"]:not([inert])')
-    await expect(polls.getByText('Something went wrong')).toBeVisible()
+    await expect(polls.getByText('Could not load this part of the app. Check your connection and try again.')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/page-failed-${shot}.png` })
     await page.unroute(script)
     await again(polls)
