@@ -30,7 +30,7 @@ const featureRules = FEATURES.flatMap((feature) => {
 
 const backEndBase = [
   bannedPackages,
-  { regex: `${up}(app|ui|api|models|features)(/|$)`, message: 'The back end and the sample data know only each other and i18n.' },
+  { regex: `${up}(app|ui|api|models|features)(/|$)`, message: 'The back end and the sample data know only each other, i18n and shared.' },
 ]
 // Which back-end folders each folder may not import; tests may use the kits, which wire the whole back end.
 const AREAS = {
@@ -56,6 +56,12 @@ const backEndRules = [
   ], tests),
 ]
 
+// The few rules the app and the back end share (the CSV's formula guard) stand apart from both.
+const sharedRules = restrict(['src/shared/**/*.ts'], [
+  bannedPackages,
+  { regex: `${up}(app|ui|api|models|features|i18n|demo_backend|demo_data)(/|$)`, message: 'src/shared is used by the app and the back end alike, so it imports neither.' },
+])
+
 const layerRules = restrict(['src/{ui,i18n,models}/**/*.{ts,tsx}'], [
   { regex: `${up}(app|features|demo_backend|demo_data)(/|$)`, message: 'ui, i18n and models know nothing of the app, the features or the back end.' },
 ])
@@ -75,6 +81,7 @@ export default tseslint.config(
     },
   },
   layerRules,
+  sharedRules,
   ...featureRules,
   ...backEndRules,
 )

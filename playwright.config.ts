@@ -7,6 +7,7 @@ function chromiumPath(): string {
 }
 
 // Runs side by side each take their own port and build folder (E2E_PORT, E2E_DIST).
+// Build the folders one after another (`npx vite build --outDir dist-b`): Vite refuses two builds of one project at once.
 const port = Number(process.env.E2E_PORT ?? 4174)
 const dist = process.env.E2E_DIST ?? 'dist'
 
@@ -29,7 +30,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
+    // Vite refuses a second preview of one project whatever its port; --strictPort already refuses a taken port.
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -3,12 +3,19 @@ import react from '@vitejs/plugin-react'
 import { noNetworkAdaptersPlugin } from './build_tools/no_network_adapters.ts'
 import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
 import { startPreloadsPlugin } from './build_tools/start_preloads.ts'
+import { themeRulesPlugin } from './build_tools/theme_rules.ts'
 
 const FIRST_PAGES = /src[\\/](features[\\/]resident[\\/]sign_in_screen|app[\\/]first_pages[\\/]splash_screen)\.tsx$/
 
 export default defineConfig(() => ({
   // The start's preload links are written before start-after-paint moves them behind the first paint.
-  plugins: [react(), startPreloadsPlugin({ pages: FIRST_PAGES }), startAfterPaintPlugin(), noNetworkAdaptersPlugin()],
+  plugins: [
+    react(),
+    startPreloadsPlugin({ pages: FIRST_PAGES }),
+    startAfterPaintPlugin(),
+    noNetworkAdaptersPlugin(),
+    themeRulesPlugin({ entry: 'src/app/theme.ts' }),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -29,6 +29,9 @@ describe('the one-way flow of imports', () => {
     ['src/demo_backend/operations/letters.ts', '../backend'],
     ['src/demo_backend/accounts/users.ts', '../../demo_data/households'],
     ['src/demo_data/history.ts', '../demo_backend/routes'],
+    ['src/shared/csv_formula.ts', '../ui/csv'],
+    ['src/shared/csv_formula.ts', '../demo_backend/frame/store'],
+    ['src/shared/csv_formula.ts', 'react'],
   ])('%s may not import %s', async (file, source) => {
     expect(await importProblems(file, source)).toHaveLength(1)
   })
@@ -45,6 +48,8 @@ describe('the one-way flow of imports', () => {
     ['src/demo_backend/frame/readers.ts', '../../i18n/tr'],
     ['src/demo_data/history.ts', '../demo_backend/operations/watch'],
     ['src/demo_backend/finance/ledger.tz.test.ts', '../testing/finance_fixture'],
+    ['src/demo_backend/operations/households.ts', '../../shared/csv_formula'],
+    ['src/ui/csv.ts', '../shared/csv_formula'],
   ])('%s may import %s', async (file, source) => {
     expect(await importProblems(file, source)).toEqual([])
   })

@@ -4,6 +4,9 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>
   getBool(key: string): boolean | null
   setBool(key: string, value: boolean): Promise<void>
+  /** Every key stored. */
+  keys(): string[]
+  remove(key: string): Promise<void>
 }
 
 /** Preferences over the browser's localStorage; each key is one entry, booleans as "true"/"false". */
@@ -30,6 +33,18 @@ export class LocalPreferences implements Preferences {
   async setBool(key: string, value: boolean): Promise<void> {
     this.storage.setItem(key, String(value))
   }
+
+  keys(): string[] {
+    try {
+      return Array.from({ length: this.storage.length }, (_, i) => this.storage.key(i)).filter((key) => key !== null)
+    } catch {
+      return []
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key)
+  }
 }
 
 /** In-memory preferences for tests and for browsers whose storage is switched off. */
@@ -51,6 +66,14 @@ export class MemoryPreferences implements Preferences {
 
   async setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, String(value))
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()]
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key)
   }
 }
 

@@ -3,6 +3,7 @@ import { MemoryPreferences } from './preferences'
 import { buildAppTheme, parseHexColor, themeColoursOf } from './theme'
 import { DEFAULT_ACCENT, DEFAULT_PRIMARY, themeFromColours } from './theme_look'
 import { DEFAULT_COLOURS, KEPT_PAIRS, THEME_COLOURS_KEY, ThemeColourCache, themeColoursKey } from './theme_colours'
+import { themeRulesHash } from '../../build_tools/theme_rules'
 
 const BRIGHTNESSES = ['light', 'dark'] as const
 const BLUE = parseHexColor('#1d4ed8', 0)
@@ -74,6 +75,34 @@ describe('theme colours known without the colour utilities', () => {
   ])('the kept colours move to another key when the default colours change (%s)', (_, defaults) => {
     expect(THEME_COLOURS_KEY).toBe(themeColoursKey(structuredClone(DEFAULT_COLOURS)))
     expect(themeColoursKey(defaults)).not.toBe(THEME_COLOURS_KEY)
+  })
+
+  it("the key follows the theme's rules as the build hashes them, the default colours left alone", () => {
+    expect(THEME_COLOURS_KEY).toBe(themeColoursKey(DEFAULT_COLOURS, themeRulesHash(process.cwd(), 'src/app/theme.ts')))
+    expect(themeColoursKey(DEFAULT_COLOURS, 'earlier rules')).not.toBe(THEME_COLOURS_KEY)
+  })
+
+  it('on start, colours kept under an earlier key are removed, whatever made it, and other settings stay', async () => {
+    const device = new MemoryPreferences()
+    const key = `${(BLUE >>> 0).toString(16)}|${(DEFAULT_ACCENT >>> 0).toString(16)}|light`
+    const stale = JSON.stringify({ [key]: { ...DEFAULT_COLOURS.light, appBar: '#123456' } })
+    const older = [themeColoursKey(DEFAULT_COLOURS, 'earlier rules'), themeColoursKey(changed((c) => (c.light.scheme.error = '#BA1A1B'))), 'theme_colours_v1']
+    for (const earlier of older) await device.setString(earlier, stale)
+    await device.setString(THEME_COLOURS_KEY, stale)
+    await device.setString('language', 'en')
+    const cache = new ThemeColourCache(() => device)
+    expect(cache.colours(DEFAULT_PRIMARY, DEFAULT_ACCENT, 'dark')).toBe(DEFAULT_COLOURS.dark)
+    await expect.poll(() => device.keys().sort()).toEqual(['language', THEME_COLOURS_KEY].sort())
+    expect(cache.colours(BLUE, DEFAULT_ACCENT, 'light')?.appBar).toBe('#123456')
+  })
+
+  it('colours kept under the key of earlier rules are worked out again', async () => {
+    const device = new MemoryPreferences()
+    const key = `${(BLUE >>> 0).toString(16)}|${(DEFAULT_ACCENT >>> 0).toString(16)}|light`
+    await device.setString(themeColoursKey(DEFAULT_COLOURS, 'earlier rules'), JSON.stringify({ [key]: { ...DEFAULT_COLOURS.light, appBar: '#123456' } }))
+    const cache = new ThemeColourCache(() => device)
+    expect(cache.colours(BLUE, DEFAULT_ACCENT, 'light')).toBeUndefined()
+    expect(await cache.workOut(BLUE, DEFAULT_ACCENT, 'light')).toEqual(themeColoursOf(BLUE, DEFAULT_ACCENT, 'light'))
   })
 
   it('colours kept under the key of earlier default colours are worked out again', async () => {

@@ -78,13 +78,18 @@ function shortHash(text: string): string {
   return (hash >>> 0).toString(36)
 }
 
+/** A hash of ./theme's code and of the libraries it works with, made by the build. */
+declare const __THEME_RULES__: string
+
+const KEY_PREFIX = 'theme_colours_'
+
 /**
- * The storage key of the kept colours, which follows the written-out default colours: a change of ./theme's rules
- * or of the colour library changes those (a test holds them to ./theme), and the colours kept under the old key
- * are then worked out again instead of shown stale.
+ * The storage key of the kept colours, which follows the written-out default colours and the theme's rules (the
+ * build's hash of ./theme's code and libraries): after a change of either, the colours kept under the old key are
+ * worked out again instead of shown stale.
  */
-export function themeColoursKey(defaults: Readonly<Record<Brightness, ThemeColours>>): string {
-  return `theme_colours_${shortHash(JSON.stringify(defaults))}`
+export function themeColoursKey(defaults: Readonly<Record<Brightness, ThemeColours>>, rules: string = __THEME_RULES__): string {
+  return `${KEY_PREFIX}${shortHash(`${rules}\n${JSON.stringify(defaults)}`)}`
 }
 
 export const THEME_COLOURS_KEY = themeColoursKey(DEFAULT_COLOURS)
@@ -115,6 +120,7 @@ export class ThemeColourCache {
   private readonly listeners = new Set<() => void>()
   private version = 0
   private readonly working = new Map<string, Promise<ThemeColours>>()
+  private olderKeysRemoved = false
 
   constructor(private readonly preferences: () => Preferences) {
     for (const brightness of ['light', 'dark'] as const) this.known.set(pairKey(DEFAULT_PRIMARY, DEFAULT_ACCENT, brightness), DEFAULT_COLOURS[brightness])
@@ -122,6 +128,7 @@ export class ThemeColourCache {
 
   /** The pair's colours when known without the colour utilities, else undefined. */
   colours(primary: Argb, accent: Argb, brightness: Brightness): ThemeColours | undefined {
+    this.removeOlderKeys()
     const key = pairKey(primary, accent, brightness)
     let colours = this.known.get(key)
     if (colours === undefined) {
@@ -168,6 +175,20 @@ export class ThemeColourCache {
   }
 
   snapshot = (): number => this.version
+
+  /** Once a run: colours kept under the keys of earlier rules would never be read again. */
+  private removeOlderKeys(): void {
+    if (this.olderKeysRemoved) return
+    this.olderKeysRemoved = true
+    try {
+      const preferences = this.preferences()
+      for (const key of preferences.keys()) {
+        if (key.startsWith(KEY_PREFIX) && key !== THEME_COLOURS_KEY) void preferences.remove(key).catch(() => undefined)
+      }
+    } catch {
+      // Storage switched off: nothing was kept.
+    }
+  }
 
   private stored(): Record<string, unknown> {
     let text: string | null

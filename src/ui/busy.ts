@@ -58,6 +58,38 @@ export function useBusy(context: ScreenContext, { untilGone = false }: { untilGo
   return [busy, run]
 }
 
+/**
+ * `useBusy` for the controls of a row that shows `shown` (its state, as the row draws it): an action that resolves to
+ * true has changed the row, so its controls stay disabled until the row shows another state, not only until the
+ * request ends, since the list reloads after it.
+ */
+export function useBusyUntilChanged(context: ScreenContext, shown: unknown): [boolean, BusyRun] {
+  const [running, runOnce] = useBusy(context)
+  // Kept twice: the ref refuses a tap the screen has not redrawn for yet, the state draws the control.
+  const heldRef = useRef<{ shown: unknown } | null>(null)
+  const [held, setHeld] = useState<{ shown: unknown } | null>(null)
+  useEffect(() => {
+    if (heldRef.current !== null && !Object.is(heldRef.current.shown, shown)) {
+      heldRef.current = null
+      setHeld(null)
+    }
+  }, [shown])
+  const waiting = (mark: { shown: unknown } | null) => mark !== null && Object.is(mark.shown, shown)
+  async function run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (waiting(heldRef.current)) return undefined
+    const startedAt = shown
+    return runOnce(async () => {
+      const result = await work()
+      if (result === true) {
+        heldRef.current = { shown: startedAt }
+        if (context.mounted) setHeld(heldRef.current)
+      }
+      return result
+    })
+  }
+  return [running || waiting(held), run]
+}
+
 /** Which of a screen's actions are running, by key (an action's name, a record's id). */
 export interface BusyKeys<K> {
   isBusy(key: K): boolean

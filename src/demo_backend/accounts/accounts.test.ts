@@ -316,6 +316,40 @@ describe('registration', () => {
     expect(backend.storeForEdition().users.length).toBe(before)
   })
 
+  describe("a home's e-mail", () => {
+    function unsignedHomes() {
+      const backend = englishBackend()
+      const store = backend.storeForEdition()
+      const [home, other] = store.households.filter((h) => h.email !== '' && !store.users.some((u) => u.household_id === h.id))
+      return { backend, store, home, other, chair: signIn(backend, 'admin').auth }
+    }
+    type Unsigned = ReturnType<typeof unsignedHomes>
+    const signUp = (u: Unsigned, email: string, household_code: string) =>
+      post(u.backend, '/auth/register', { username: 'newcomer', password: 'pass', email, household_code })
+    const firstAccount = (u: Unsigned) =>
+      post(u.backend, '/admin/users', { username: 'first-of-home', password: 'pass', role: 'resident', household_code: u.home.code }, u.chair)
+
+    it.each([
+      ['naming no home', () => ''],
+      ['naming another home', (u: Unsigned) => u.other.code],
+    ])("is refused to a sign-up %s, and the home's first account still takes it", (_, code) => {
+      const u = unsignedHomes()
+      const before = u.store.users.length
+      expect(signUp(u, ` ${u.home.email.toUpperCase()}`, code(u))).toEqual({ status: 409, body: { detail: 'Username or email already registered' } })
+      expect(u.store.users).toHaveLength(before)
+      expect(firstAccount(u).status).toBe(200)
+      expect(u.store.users.find((x) => x.username === 'first-of-home')?.email).toBe(u.home.email)
+    })
+
+    it('is free to a sign-up for that very home, which the board approves and then gives a second account', () => {
+      const u = unsignedHomes()
+      const { id } = signUp(u, u.home.email, u.home.code.toLowerCase()).body as { id: number }
+      expect(post(u.backend, `/admin/users/${id}/approve`, {}, u.chair).status).toBe(200)
+      expect(firstAccount(u).status).toBe(200)
+      expect(u.store.users.filter((x) => x.email === u.home.email).map((x) => x.username)).toEqual(['newcomer', 'first-of-home'])
+    })
+  })
+
   it('two sign-ups without an e-mail are not a clash', () => {
     const backend = englishBackend()
     expect(post(backend, '/auth/register', { username: 'one', password: 'pass' }).status).toBe(200)

@@ -2,7 +2,7 @@ import { tr } from '../../i18n/tr'
 import { orNotFound, throwDemoError } from '../frame/errors'
 import { toIsoUtc } from '../frame/dates'
 import { notify, writeAudit } from '../frame/journal'
-import { accountsAnswering, householdByCode } from '../frame/lookups'
+import { accountsAnswering, emailUsedOutsideHome, householdByCode } from '../frame/lookups'
 import { bodyTextStrict, pathInt } from '../frame/readers'
 import { callerOf, meJson } from './me'
 import { hashPassword, needsRehash, passwordMatches } from '../frame/passwords'
@@ -129,6 +129,8 @@ function handleRegister(req: DemoRequest, store: DemoStore) {
   if (taken) throwDemoError(409, 'Username or email already registered')
   const home = code === '' ? undefined : householdByCode(store, code)
   if (code !== '' && !home) throwDemoError(422, 'Unknown home')
+  // Another home's e-mail is the one its first account takes, which would then find this sign-up too.
+  if (emailUsedOutsideHome(store, email, home?.id ?? null)) throwDemoError(409, 'Username or email already registered')
 
   const user = newDemoUser(store, {
     username,

@@ -10,6 +10,7 @@ import { paymentJson } from '../finance/payments'
 import type { DemoRequest, RouteHandlers } from '../frame/router'
 import { DemoHousehold, DemoHouseholdMember, type DemoFeeCategory, type DemoStore, type JsonMap } from '../frame/store'
 import { attendanceRateOf, rebuildWatchDuties } from './watch'
+import { withoutFormulaGuard } from '../../shared/csv_formula'
 
 export const householdsRoutes: RouteHandlers = {
   'GET /admin/households': handleListHouseholds,
@@ -214,17 +215,6 @@ interface CsvRecord {
  * RFC 4180 has it (commas and line breaks inside, "" for a quote) and kept exactly; any other
  * field is the text up to the next comma, trimmed, so plain lines read as they always did.
  */
-// The export writes a field that a spreadsheet would run as a formula with one more leading "'"; one comes off
-// here. The rule is the export's: a formula opening, after any "'", that is not a whole amount or phone number.
-const FORMULA_START = /^'*[=@+\-\t\r]/
-const PLAIN_NUMBER = /^'*[+-]?\d+(?:[.,]\d+)*$/
-const PHONE_NUMBER = /^'*\+?[\d(][\d ().-]*$/
-
-function withoutFormulaGuard(field: string): string {
-  const guarded = field.startsWith("'") && FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) && !PHONE_NUMBER.test(field)
-  return guarded ? field.slice(1) : field
-}
-
 function readCsvRecords(text: string): CsvRecord[] {
   const records: CsvRecord[] = []
   let line = 1

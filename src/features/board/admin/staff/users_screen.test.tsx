@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import userEvent from '@testing-library/user-event'
-import { waitFor } from '@testing-library/react'
+import { act, waitFor } from '@testing-library/react'
 import { boardAdminService } from '../../../../api/app_api'
 import { asAccount, renderScreen, resetScreens, screen, shownSnack, tapTwiceInOneTask } from '../../../../app/testing/screen_harness'
 import { UserAccount } from '../../../../models'
@@ -54,6 +54,33 @@ describe('users screen', { timeout: 20_000 }, () => {
     tapTwiceInOneTask(first)
     await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Approve' })).toHaveLength(waiting - 1))
     expect(approve).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on Approve after the approval, while the list still reloads, sends nothing and shows no error', async () => {
+    const approve = vi.spyOn(boardAdminService, 'approveUser')
+    // A sign-up of its own, the last row, so that the sample's waiting accounts stay for the other tests.
+    const signUp = () => boardAdminService.api.post('/auth/register', { username: 'newcomer', password: 'pass', full_name: 'New Comer' })
+    await renderScreen(UsersScreen, { username: 'admin', prepare: signUp })
+    const buttons = await screen.findAllByRole<HTMLButtonElement>('button', { name: 'Approve' })
+    const [waiting, first] = [buttons.length, buttons[buttons.length - 1]]
+    // The reload after the approval waits until the test lets it go.
+    const fetchUsers = boardAdminService.fetchUsers.bind(boardAdminService)
+    let release: (() => void) | null = null
+    const reload = vi.spyOn(boardAdminService, 'fetchUsers').mockImplementationOnce(
+      () => new Promise((resolve) => { release = () => resolve(fetchUsers()) }),
+    )
+    await userEvent.setup().click(first)
+    expect(await screen.findByText('Account approved')).toBeTruthy()
+    await waitFor(() => expect(reload).toHaveBeenCalled())
+    // Lets the approval's action end and its row redraw, the list not yet reloaded.
+    await act(async () => {})
+    expect(screen.getAllByRole('button', { name: 'Approve' })).toHaveLength(waiting)
+    first.click()
+    act(() => release?.())
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Approve' })).toHaveLength(waiting - 1))
+    expect(approve).toHaveBeenCalledTimes(1)
+    expect(screen.queryByText('Account is already active')).toBeNull()
+    expect(shownSnack()?.error).toBe(false)
   })
 
   it('gives a non-chair no permissions button and no add button', async () => {

@@ -17,7 +17,7 @@ import { AsyncListView } from '../../../../ui/async_views'
 import { joinedLine, type TextLine, trIsolated } from '../../../../ui/bidi'
 import { InitialsAvatar, STATUS_GREEN, StatusChip } from '../../../../ui/display'
 import { confirmAction, runAction } from '../../../../ui/feedback'
-import { useBusyKeys, useScreenContext, type BusyKeys, type ScreenContext } from '../../../../ui/busy'
+import { useBusyKeys, useBusyUntilChanged, useScreenContext, type ScreenContext } from '../../../../ui/busy'
 import { FloatingButton } from '../../../../ui/floating_button'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
 import { EntityTile, FilterChipsRow } from '../../../../ui/list_parts'
@@ -25,16 +25,20 @@ import { accountControl, accountDisplayName, filterUsers, refreshUsers, usersPro
 
 const ROLE_CHOICES = ['treasurer', 'secretary', 'security', 'resident'] as const
 
-export async function approveUser(context: ScreenContext, account: UserAccount): Promise<void> {
+/** Whether the account was approved, so that its row changes once the list has reloaded. */
+export async function approveUser(context: ScreenContext, account: UserAccount): Promise<boolean> {
   const ok = await runAction(context, () => boardAdminService.approveUser(account.id), { success: tr('Account approved') })
   if (ok) refreshUsers()
+  return ok
 }
 
-export async function deactivateUser(context: ScreenContext, account: UserAccount): Promise<void> {
+/** Whether the account was deactivated, so that its row changes once the list has reloaded. */
+export async function deactivateUser(context: ScreenContext, account: UserAccount): Promise<boolean> {
   const confirmed = await confirmAction(trIsolated('Deactivate {name}?', { name: account.getString('username') }), { destructive: true })
-  if (!confirmed || !context.mounted) return
+  if (!confirmed || !context.mounted) return false
   const ok = await runAction(context, () => boardAdminService.deactivateUser(account.id), { success: tr('Account deactivated') })
   if (ok) refreshUsers()
+  return ok
 }
 
 export async function addUserAccount(context: ScreenContext): Promise<void> {
@@ -81,21 +85,21 @@ function MoreMenu({ busy, onDeactivate }: { busy: boolean; onDeactivate: () => v
   )
 }
 
-function AccountRow({ account, context, busy }: { account: UserAccount; context: ScreenContext; busy: BusyKeys<string> }) {
+function AccountRow({ account, context }: { account: UserAccount; context: ScreenContext }) {
   const viewer = useCurrentUser()
   const name = accountDisplayName(account)
   const control = accountControl(account, viewer)
-  // One key per account: its approval and its deactivation never run at once.
-  const key = `account-${account.id}`
+  // One guard per row: its approval and its deactivation never run at once, nor again before the row has changed.
+  const [busy, run] = useBusyUntilChanged(context, control)
   const trailing = {
     approve: (
-      <Button variant="contained" size="small" disabled={busy.isBusy(key)} onClick={() => void busy.run(key, () => approveUser(context, account))}>
+      <Button variant="contained" size="small" disabled={busy} onClick={() => void run(() => approveUser(context, account))}>
         {tr('Approve')}
       </Button>
     ),
     inactive: <StatusChip code="inactive" label={tr('Inactive')} />,
     ok: <StatusChip code="active" label="OK" color={STATUS_GREEN} />,
-    menu: <MoreMenu busy={busy.isBusy(key)} onDeactivate={() => void busy.run(key, () => deactivateUser(context, account))} />,
+    menu: <MoreMenu busy={busy} onDeactivate={() => void run(() => deactivateUser(context, account))} />,
   }[control]
   return <EntityTile leading={<InitialsAvatar name={name} />} title={name} subtitle={accountSubtitle(account)} trailing={trailing} />
 }
@@ -138,7 +142,7 @@ export function UsersScreen() {
         builder={(list) => (
           <Box sx={{ pb: chair ? 10 : 0 }}>
             {list.map((a) => (
-              <AccountRow key={a.id} account={a} context={context} busy={busy} />
+              <AccountRow key={a.id} account={a} context={context} />
             ))}
           </Box>
         )}
