@@ -88,7 +88,7 @@ test('an edited template previews with sample values', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Save' }).click()
   await expect(page.getByText('Template saved')).toBeVisible()
   const month = await page.evaluate(() => new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' }))
-  await expect(card).toContainText(`Dear Mr. Whitfield, $240.00 for ${month} is late.`)
+  await expect(card).toContainText(`Dear Karen Whitfield, $240.00 for ${month} is late.`)
 })
 
 test('the Indonesian edition fills its templates in rupiah', async ({ page }) => {

@@ -153,7 +153,7 @@ export const idSeed: EditionSeed = {
   // Any letter type may carry any of these: the generated requests pair them by position.
   letterPurposes: [
     'Persyaratan di kantor kelurahan', 'Melengkapi berkas di kecamatan', 'Pengganti surat yang hilang',
-    'Pembaruan surat yang sudah habis masa berlakunya', 'Diminta oleh instansi terkait', 'Kelengkapan administrasi',
+    'Pembaruan surat yang sudah habis masa berlakunya', 'Keperluan pernikahan', 'Kelengkapan administrasi',
     'Permintaan instansi', 'Persyaratan dari RW 09', 'Salinan untuk arsip keluarga',
     'Pengajuan ulang setelah data diperbaiki', 'Keperluan pribadi', 'Persyaratan pendaftaran',
   ],

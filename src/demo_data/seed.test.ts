@@ -111,6 +111,12 @@ describe.each(['id', 'en'] as const)('the %s edition', (edition) => {
     expect(store.faq[0].answer).toContain('Iuran tunai bisa diserahkan langsung ke bendahara, nanti bendahara yang mencatatnya.')
   })
 
+  it.runIf(edition === 'id')('gives each letter purpose its own meaning: one asked by an agency, another for a wedding', () => {
+    const purposes = new Set(store.letters.map((l) => l.purpose))
+    expect([...purposes].filter((p) => /instansi/i.test(p))).toEqual(['Permintaan instansi'])
+    expect(purposes.has('Keperluan pernikahan')).toBe(true)
+  })
+
   it('never shares a changeable collection with the seed table', () => {
     const row = editionSeeds[edition]
     ;(store.settings.checkpoints as string[]).push('Extra')

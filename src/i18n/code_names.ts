@@ -2,9 +2,9 @@ import { indonesianCodeLabels } from './labels'
 
 /** Indonesian names of the permission sections; the English edition shows the section key itself. */
 const indonesianSections: ReadonlyMap<string, string> = new Map(Object.entries({
-  dashboard: 'Ringkasan', households: 'Rumah tangga', letters: 'Permintaan surat', aspirations: 'Saran', guests: 'Buku tamu',
+  dashboard: 'Ringkasan', households: 'Rumah tangga', letters: 'Permintaan surat', aspirations: 'Saran dan laporan', guests: 'Buku tamu',
   dues: 'Iuran dan pembayaran', levies: 'Iuran khusus', treasury: 'Buku kas', reports: 'Laporan', ronda: 'Ronda',
-  announcements: 'Pengumuman', polls: 'Jajak pendapat', contacts: 'Kontak', staff: 'Pengguna dan hak akses', settings: 'Pengaturan dan aturan',
+  announcements: 'Pengumuman', polls: 'Jajak pendapat', contacts: 'Kontak darurat', staff: 'Pengguna dan hak akses', settings: 'Pengaturan dan aturan',
 }))
 
 /** What a step of a letter's life does to it, as the Indonesian refusal's closing verb. */

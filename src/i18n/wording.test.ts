@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { sectionName } from './code_names'
 import { invoiceStateLabel, reminderTemplateLabel, statusLabel } from './labels'
@@ -66,6 +68,15 @@ describe('Indonesian wording', () => {
     ['Hardship letter', 'Surat keterangan tidak mampu (SKTM)'],
     ['Move-in or move-out notice', 'Surat pindah / datang'],
     ['closed', 'Tutup'],
+    ['Open books', 'Laporan kas terbuka'],
+    ['Income and spending are listed by month and can be published to every resident as a public report.', 'Pemasukan dan pengeluaran dicatat per bulan dan dapat diterbitkan untuk semua warga di Laporan kas terbuka.'],
+    ['Neighborhood treasury', 'Kas RT'],
+    ['Could not start the action. Check your connection and try again.', 'Perintah ini belum bisa dijalankan. Periksa koneksi internet Anda, lalu coba lagi.'],
+    ['Letters are on hold until your arrears are settled.', 'Surat ditahan sampai tunggakan Anda lunas.'],
+    ['Letters are on hold: your arrears are above the limit. Settle your dues to continue.', 'Surat ditahan: tunggakan Anda melewati batas. Lunasi iuran Anda untuk melanjutkan.'],
+    ['Fine for a missed watch', 'Denda tidak ronda'],
+    ['Watch fine issued', 'Denda tidak ronda dikenakan'],
+    ['Dues, watch rota and community board for your neighborhood', 'Iuran, jadwal ronda, dan kabar warga untuk lingkungan Anda'],
   ])('"%s" reads "%s", and stays itself in English', (english, indonesian) => {
     expect(tr(english)).toBe(indonesian)
     setCurrentLanguage('en')
@@ -104,9 +115,49 @@ describe('Indonesian wording', () => {
   })
 
   it.each([
-    ['aspirations', 'Saran'], ['treasury', 'Buku kas'], ['staff', 'Pengguna dan hak akses'], ['guests', 'Buku tamu'],
-    ['dues', 'Iuran dan pembayaran'], ['letters', 'Permintaan surat'], ['settings', 'Pengaturan dan aturan'],
+    ['aspirations', 'Saran dan laporan'], ['treasury', 'Buku kas'], ['staff', 'Pengguna dan hak akses'], ['guests', 'Buku tamu'],
+    ['dues', 'Iuran dan pembayaran'], ['letters', 'Permintaan surat'], ['settings', 'Pengaturan dan aturan'], ['contacts', 'Kontak darurat'],
   ])('a refusal names the section "%s" as its tile and the permissions page do: "%s"', (section, name) => {
     expect(tr('Your role has no access to {section}', { section: sectionName('id', section) })).toBe(`Peran Anda tidak punya akses ke ${name}`)
+  })
+
+  it('the open books have one name, on the tour, the tile and the report, and the home card\'s button says what it does', () => {
+    const name = 'Laporan kas terbuka'
+    expect([tr('Open books'), tr('Public report'), tr('Public treasury report')]).toEqual([name, name, name])
+    expect(tr('Income and spending are listed by month and can be published to every resident as a public report.')).toContain(name)
+    expect(trIn('button', 'Open books')).toBe('Lihat laporan')
+    setCurrentLanguage('en')
+    expect(trIn('button', 'Open books')).toBe('Open books')
+  })
+
+  it('a guest pass names its rows as the invite form does, and the stay with its unit, while English keeps its rows', () => {
+    expect([trIn('pass', 'Expected'), tr('Expected arrival'), trIn('pass', 'Nights'), trIn('pass', '{n}', { n: 2 })])
+      .toEqual(['Perkiraan kedatangan', 'Perkiraan kedatangan', 'Lama menginap', '2 malam'])
+    setCurrentLanguage('en')
+    expect([trIn('pass', 'Expected'), trIn('pass', 'Nights'), trIn('pass', '{n}', { n: 2 })]).toEqual(['Expected', 'Nights', '2'])
+  })
+
+  it('a letter held for arrears is "ditahan" wherever it is said', () => {
+    const texts = [
+      'Letters are on hold until your arrears are settled.',
+      'Letters are on hold: your arrears are above the limit. Settle your dues to continue.',
+      'Letters blocked above (months of arrears)',
+    ].map((english) => tr(english))
+    expect(texts.filter((text) => !/\bditahan\b/.test(text))).toEqual([])
+  })
+
+  it('the watch fine has one name: the invoice, the rules and the notice of a new fine', () => {
+    const name = tr('Watch no-show fine')
+    expect([name, tr('Fine for a missed watch'), tr('Watch fine issued').slice(0, name.length)]).toEqual([name, name, name])
+  })
+
+  it.each([
+    ['id', 'Iuran, jadwal ronda, dan kabar warga untuk lingkungan Anda'],
+    ['en', 'Dues, watch rota and community board for your neighborhood'],
+  ] as const)('in %s the splash drawn before the script writes the app\'s default tagline', (language, tagline) => {
+    setCurrentLanguage(language)
+    const page = readFileSync(join(__dirname, '../../index.html'), 'utf8')
+    expect(tr('Dues, watch rota and community board for your neighborhood')).toBe(tagline)
+    expect(page).toContain(language === 'id' ? `<p class="tagline">${tagline}</p>` : `profile.tagline || '${tagline}'`)
   })
 })

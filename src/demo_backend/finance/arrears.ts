@@ -97,7 +97,7 @@ function fill(template: string, values: Record<string, string>): string {
 /**
  * The template filled for one home, in the forms the template preview shows: the amount in the edition's money
  * format, the month by name and year. A home whose open invoices are only levies or fines is reminded of the
- * first one by its title, in the template's words for a bill that is no month's dues.
+ * first one by its title and its own due date, in the template's words for a bill that is no month's dues.
  */
 function reminderText(store: DemoStore, household: DemoHousehold, body: string, day: Date): string {
   const open: DemoInvoice[] = store.invoices
@@ -108,7 +108,9 @@ function reminderText(store: DemoStore, household: DemoHousehold, body: string, 
   const amount = arrears.amount >= 1 ? arrears.amount : (first?.amount ?? 0)
   const billed = open.find((i) => i.period !== '')
   const values = { name: household.head_name, amount: formatMoney(amount), no: '' }
-  if (!billed && first) return fill(wordedForBill(body), { ...values, month: first.title })
+  if (!billed && first) {
+    return fill(wordedForBill(body, { title: first.title, dueDate: first.due_date, commonNoun: first.kind === 'fine' }), values)
+  }
   return fill(body, { ...values, month: formatPeriodLabel(billed ? billed.period : formatPeriod(day)) })
 }
 

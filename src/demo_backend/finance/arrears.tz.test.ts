@@ -100,21 +100,35 @@ describe('reminders', () => {
 
   it.each([
     ['en', [
-      'Hi Head A-01, your Watch no-show fine 2026-03-05 of $40.00 has not been received. Please pay soon. Ignore if already paid.',
-      'Hi Head A-02, your Gate of $5.00 is due on the 10th. Pay in the Quelora app. Thank you.',
+      'Hi Head A-01, your watch no-show fine Mar 5, 2026 of $40.00 has not been received. Please pay soon. Ignore if already paid.',
+      'Hi Head A-01, your watch no-show fine Mar 5, 2026 of $40.00 is due on Mar 12, 2026. Pay in the Quelora app. Thank you.',
+      'Hi Head A-02, your Gate of $5.00 is due on Mar 18, 2026. Pay in the Quelora app. Thank you.',
     ]],
     ['id', [
-      'Yth. Head A-01, Denda tidak ronda 2026-03-05 sebesar Rp4.000 belum kami terima. Mohon segera dibayar. Abaikan jika sudah membayar.',
-      'Yth. Head A-02, Gate sebesar Rp500 jatuh tempo tanggal 10. Bayar lewat aplikasi Lumbira. Terima kasih.',
+      'Yth. Head A-01, denda tidak ronda 5 Mar 2026 sebesar Rp4.000 belum kami terima. Mohon segera dibayar. Abaikan jika sudah membayar.',
+      'Yth. Head A-01, denda tidak ronda 5 Mar 2026 sebesar Rp4.000 jatuh tempo tanggal 12 Mar 2026. Bayar lewat aplikasi Lumbira. Terima kasih.',
+      'Yth. Head A-02, Gate sebesar Rp500 jatuh tempo tanggal 18 Mar 2026. Bayar lewat aplikasi Lumbira. Terima kasih.',
     ]],
-  ] as const)('in %s the sample templates name a fine or a levy by its title and amount, never as dues', (edition, texts) => {
+  ] as const)('in %s the sample templates name a fine or a levy by its title, amount and own due date, never as dues', (edition, texts) => {
     const f = financeFixture({ edition, settings: { ronda_fine: 4000 } })
     f.store.templates = editionSeeds[edition].tpl.map(([key, title, body]) => ({ key, title, body, channel: 'wa' }))
     issueWatchFine(f.store, f.home('A-01'), addDays(today(f.store), -10), addDays(today(f.store), -3))
     levyDue(f, 'A-02', addDays(today(f.store), 3))
     f.api('POST', '/admin/reminders', { template: 'overdue', households: ['A-01'] })
-    f.api('POST', '/admin/reminders', { template: 'due-soon', households: ['A-02'] })
+    f.api('POST', '/admin/reminders', { template: 'due-soon', households: ['A-01', 'A-02'] })
     expect(f.store.reminders.map((r) => r.text)).toEqual(texts)
+  })
+
+  it.each([
+    ['en', '{month}: {amount}. Pay {month} soon.', 'Watch no-show fine Mar 5, 2026: $40.00. Pay watch no-show fine Mar 5, 2026 soon.', 'Gate: $5.00. Pay Gate soon.'],
+    ['id', 'Iuran {month}: {amount}. Bayar iuran {month} segera.', 'Denda tidak ronda 5 Mar 2026: Rp4.000. Bayar denda tidak ronda 5 Mar 2026 segera.', 'Gate: Rp500. Bayar Gate segera.'],
+  ] as const)('in %s a fine opens a sentence with a capital and is lower case inside one, while a levy keeps its name', (edition, body, fine, levy) => {
+    const f = financeFixture({ edition, settings: { ronda_fine: 4000 } })
+    f.store.templates = [{ key: 'overdue', title: 'Overdue', body, channel: 'wa' }]
+    issueWatchFine(f.store, f.home('A-01'), addDays(today(f.store), -10), addDays(today(f.store), -3))
+    levyDue(f, 'A-02', addDays(today(f.store), 3))
+    f.api('POST', '/admin/reminders', { households: ['A-01', 'A-02'] })
+    expect(f.store.reminders.map((r) => r.text)).toEqual([fine, levy])
   })
 
   it.each([

@@ -7,5 +7,10 @@ const entries: Record<string, string> = {
   'One night less': 'Kurangi satu malam',
   'One night more': 'Tambah satu malam',
   'Could not copy the letter text': 'Teks surat tidak bisa disalin',
+  // A pass's row holds the time the host gave, whatever the guest's state; "Akan datang" is the state.
+  'pass|Expected': 'Perkiraan kedatangan',
+  // English's row label names the unit; Indonesian says it with the number: "Lama menginap: 2 malam".
+  'pass|Nights': 'Lama menginap',
+  'pass|{n}': '{n} malam',
 }
 export default entries

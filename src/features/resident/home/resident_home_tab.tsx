@@ -26,7 +26,7 @@ import {
   useProvider,
 } from '../../../app/kit'
 import { formatMoney } from '../../../i18n/formats'
-import { tr } from '../../../i18n/tr'
+import { tr, trIn } from '../../../i18n/tr'
 import type { Household, MyWatch, Poll } from '../../../models'
 import { SkeletonBox } from '../../../ui/async_views'
 import { isolatedParts, line, UserText } from '../../../ui/bidi'
@@ -114,7 +114,7 @@ function HeaderCard() {
           onClick={() => void nav.push('/report')}
           sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.54)', minHeight: 40, maxWidth: '55%', lineHeight: 1.25, flexShrink: 0, '&:hover': { borderColor: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.08)' } }}
         >
-          {tr('Open books')}
+          {trIn('button', 'Open books')}
         </Button>
       </Box>
     </Box>

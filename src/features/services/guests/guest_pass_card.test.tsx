@@ -58,6 +58,16 @@ describe('guest pass card', () => {
     expect(screen.getByText('Vehicle').nextSibling?.textContent).toBe('TX ABC-1234')
   })
 
+  it.each([
+    ['id', 'Sudah keluar', [['Perkiraan kedatangan', '24 Des 2026, 14.00'], ['Lama menginap', '2 malam']]],
+    ['en', 'Left', [['Expected', 'Dec 24, 2026, 2:00 PM'], ['Nights', '2']]],
+  ] as const)('in %s a guest who has left (%s) keeps the expected arrival and the length of stay as rows', async (language, state, rows) => {
+    const left = pass({ status: 'out', purpose: 'overnight', nights: 2, expected_at: '2026-12-24T07:00:00Z' })
+    await renderScreen(<GuestPassCard pass={left} estate="" />, { language })
+    expect(screen.getByText(state)).toBeTruthy()
+    expect(rows.map(([label]) => [label, screen.getByText(label).nextSibling?.textContent])).toEqual(rows)
+  })
+
   it('draws the code alone as the smallest level-L symbol, which decodes to exactly those characters', async () => {
     await renderScreen(<GuestPassCard pass={pass()} estate="" />)
     const svg = document.querySelector<SVGElement>('svg[data-qr]')!

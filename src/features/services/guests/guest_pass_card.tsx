@@ -5,7 +5,7 @@ import { darken, useTheme } from '@mui/material/styles'
 import BadgeRounded from '@mui/icons-material/BadgeRounded'
 import { formatDateTime } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
-import { tr } from '../../../i18n/tr'
+import { tr, trIn } from '../../../i18n/tr'
 import type { GuestPass } from '../../../models'
 import { DetailLine, statusColor } from '../../../ui/display'
 import { QrCode } from '../../../ui/qr_code'
@@ -61,8 +61,8 @@ export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: strin
           <DetailLine label={tr('Guest')} value={pass.name} />
           <DetailLine label={tr('Visiting')} value={pass.household} />
           <DetailLine label={tr('Purpose')} value={guestPurposeLabel(pass.purpose)} />
-          <DetailLine label={tr('Expected')} value={formatDateTime(pass.expectedAt)} />
-          {pass.nights > 0 && <DetailLine label={tr('Nights')} value={String(pass.nights)} />}
+          <DetailLine label={trIn('pass', 'Expected')} value={formatDateTime(pass.expectedAt)} />
+          {pass.nights > 0 && <DetailLine label={trIn('pass', 'Nights')} value={trIn('pass', '{n}', { n: pass.nights })} />}
           {pass.plate !== '' && <DetailLine label={tr('Vehicle')} value={pass.plate} />}
         </Box>
       </Box>

@@ -6,7 +6,7 @@ import { act, cleanup, render } from '@testing-library/react'
 import { ThemeProvider } from '@mui/material/styles'
 import { vi } from 'vitest'
 import { apiClient } from '../../../api/app_api'
-import { setCurrentLanguage } from '../../../i18n/tr'
+import { setCurrentLanguage, type LanguageCode } from '../../../i18n/tr'
 import { DialogHost, dismissAllDialogs } from '../../../ui/dialog_host'
 import { FeedbackHost, messengerKey } from '../../../ui/feedback'
 import type { PageProps } from '../../../app/kit'
@@ -66,10 +66,10 @@ export function posts(sent: readonly SentRequest[]): SentRequest[] {
   return sent.filter((s) => s.method === 'POST')
 }
 
-/** Draws the screen inside the app's data client and theme, with the snack-bar and dialog hosts; English texts. */
-export async function renderScreen(screen: ReactNode, options: { dark?: boolean } = {}) {
+/** Draws the screen inside the app's data client and theme, with the snack-bar and dialog hosts; English texts unless told. */
+export async function renderScreen(screen: ReactNode, options: { dark?: boolean; language?: LanguageCode } = {}) {
   const kit = await vi.importActual<typeof import('../../../app/kit')>('../../../app/kit')
-  setCurrentLanguage('en')
+  setCurrentLanguage(options.language ?? 'en')
   const theme = kit.buildAppTheme(kit.DEFAULT_PRIMARY, kit.DEFAULT_ACCENT, { brightness: options.dark ? 'dark' : 'light' })
   return render(
     <QueryClientProvider client={kit.appQueryClient}>

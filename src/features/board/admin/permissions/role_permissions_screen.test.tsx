@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event'
 import { boardAdminService } from '../../../../api/app_api'
 import { asAccount, renderScreen, resetScreens, screen, shownSnack, untilEnabled } from '../../../../app/testing/screen_harness'
 import { readProvider } from '../../../../app/kit'
+import { sectionName } from '../../../../i18n/code_names'
+import { setCurrentLanguage } from '../../../../i18n/tr'
 import { boardSectionLabel } from './board_sections'
 import { permissionsProvider } from './permissions_data'
 import { RolePermissionsScreen } from './role_permissions_screen'
@@ -13,6 +15,16 @@ afterEach(resetScreens)
 describe('role permissions', { timeout: 20_000 }, () => {
   it('labels an unknown section by its code', () => {
     expect(boardSectionLabel('night_market')).toBe('Night market')
+  })
+
+  it('in Indonesian labels every section as a refusal of it names it', () => {
+    const sections = ['dashboard', 'households', 'letters', 'aspirations', 'guests', 'dues', 'levies', 'treasury', 'reports', 'ronda', 'announcements', 'polls', 'contacts', 'staff', 'settings']
+    setCurrentLanguage('id')
+    try {
+      expect(sections.map(boardSectionLabel)).toEqual(sections.map((key) => sectionName('id', key)))
+    } finally {
+      setCurrentLanguage('en')
+    }
   })
 
   it('saves the edited grid for all three roles', async () => {

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles'
 import EditRounded from '@mui/icons-material/EditRounded'
 import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import { boardAdminService } from '../../../../api/app_api'
-import { Page, useProvider } from '../../../../app/kit'
+import { Page, rulesMetaProvider, useProvider } from '../../../../app/kit'
 import { statusLabel } from '../../../../i18n/labels'
 import { tr } from '../../../../i18n/tr'
 import type { MessageTemplate } from '../../../../models'
@@ -55,7 +55,7 @@ function PreviewBubble({ label, text }: { label: string; text: string }) {
   )
 }
 
-function TemplateCard({ template, context }: { template: MessageTemplate; context: ScreenContext }) {
+function TemplateCard({ template, context, fineAmount }: { template: MessageTemplate; context: ScreenContext; fineAmount: number | undefined }) {
   const [editing, run] = useBusy(context)
   const body = template.getString('body')
   return (
@@ -71,9 +71,9 @@ function TemplateCard({ template, context }: { template: MessageTemplate; contex
       </Typography>
       <Divider sx={{ my: 1.25 }} />
       <PreviewBubble label={tr('Preview')} text={fillTemplatePreview(body)} />
-      {hasBillPreview(body) && (
+      {hasBillPreview(body) && fineAmount !== undefined && (
         <Box sx={{ mt: 1.25 }}>
-          <PreviewBubble label={tr('Preview for a fine')} text={fillFinePreview(body)} />
+          <PreviewBubble label={tr('Preview for a fine')} text={fillFinePreview(body, fineAmount)} />
         </Box>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
@@ -89,6 +89,8 @@ function TemplateCard({ template, context }: { template: MessageTemplate; contex
 export function MessageTemplatesScreen() {
   const context = useScreenContext()
   const templates = useProvider(messageTemplatesProvider)
+  // The fine's preview waits for the rules, so it never shows an amount the rules do not charge.
+  const fineAmount = useProvider(rulesMetaProvider).data?.rondaFine
   return (
     <Page>
       <AsyncListView
@@ -101,7 +103,7 @@ export function MessageTemplatesScreen() {
               <InfoBanner icon={<InfoOutlined />} text={tr('Use {name}, {amount} and {month} in the text. They are filled in for each home.')} />
             </Box>
             {list.map((t) => (
-              <TemplateCard key={t.key} template={t} context={context} />
+              <TemplateCard key={t.key} template={t} context={context} fineAmount={fineAmount} />
             ))}
           </>
         )}

@@ -10,7 +10,8 @@ export function refreshMessageTemplates(): void {
   invalidate(messageTemplatesProvider)
 }
 
-const SAMPLE_NAMES = { id: 'Bapak Hendra', en: 'Mr. Whitfield' } as const
+// Two sample heads of household: a sent reminder greets a home by its head's name as stored, no title before it.
+const SAMPLE_NAMES = { id: 'Hendra Gunawan', en: 'Karen Whitfield' } as const
 
 /** The first receipt of the month, in the form the treasurer's verification gives it. */
 function sampleReceiptNo(period: string): string {
@@ -35,8 +36,16 @@ export function hasBillPreview(body: string): boolean {
   return body.includes('{month}')
 }
 
-/** The template as a home with only a watch fine open gets it: the fine by its title and amount. */
-export function fillFinePreview(body: string): string {
-  const title = `${tr('Watch no-show fine')} ${formatDateKey(new Date())}`
-  return filled(wordedForBill(body), currentCurrencyCode() === 'IDR' ? 50000 : 4000, title)
+/** Days from the marking of a missed night to its fine's due date, as the watch captain's marking sets it. */
+const FINE_DAYS_TO_PAY = 7
+
+/**
+ * The template as a home with only a watch fine open gets it: the fine of last night, marked today, by its title,
+ * the rules' fine amount and its own due date.
+ */
+export function fillFinePreview(body: string, fineAmount: number, today: Date = new Date()): string {
+  const night = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+  const dueDate = new Date(today.getFullYear(), today.getMonth(), today.getDate() + FINE_DAYS_TO_PAY)
+  const bill = { title: `${tr('Watch no-show fine')} ${formatDateKey(night)}`, dueDate, commonNoun: true }
+  return filled(wordedForBill(body, bill), fineAmount, '')
 }
