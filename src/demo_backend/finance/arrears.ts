@@ -1,4 +1,4 @@
-import { formatMoney, formatPeriodLabel } from '../../i18n/formats'
+import { formatMoney, formatPeriodLabel, plainSpaces } from '../../i18n/formats'
 import { wordedForBill } from '../../i18n/reminder_wording'
 import { throwDemoError } from '../frame/errors'
 import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from '../frame/dates'
@@ -109,7 +109,8 @@ function reminderText(store: DemoStore, household: DemoHousehold, body: string, 
   const billed = open.find((i) => i.period !== '')
   const values = { name: household.head_name, amount: formatMoney(amount), no: '' }
   if (!billed && first) return fill(wordedForBill(body), { ...values, month: first.title })
-  return fill(body, { ...values, month: formatPeriodLabel(billed ? billed.period : formatPeriod(day)) })
+  // A message sent out as a chat or a text takes plain spaces, not the screen's no-break ones.
+  return plainSpaces(fill(body, { ...values, month: formatPeriodLabel(billed ? billed.period : formatPeriod(day)) }))
 }
 
 function sendReminders(req: DemoRequest, store: DemoStore) {
