@@ -25,7 +25,8 @@ const FILE = /\.(?:pdf|png|jpe?g|webp|heic|csv|xlsx?|docx?|txt)\)?$/iu
 // A time as typed in a free text ("10 PM", "7:30 AM", "22.00"), and a range of two ("10 PM - 4 AM", "22.00 sampai 04.00").
 const TIME = String.raw`\d{1,2}(?:[:.]\d{2})?\s?[AP]M(?!\p{L})|\d{1,2}[:.]\d{2}(?!\d)`
 const RANGE = new RegExp(String.raw`(?<![\p{L}\p{N}])(?:${TIME})(?:\s*[-–]\s*|\s+(?:sampai|to|until)\s+)(?:${TIME})`, 'gu')
-const TIMED = /\d{1,2}(?::\d{2})?\s[AP]M(?!\p{L})/gu
+// A typed space only: the formatters' times have a no-break one already.
+const TIMED = /\d{1,2}(?::\d{2})? [AP]M(?!\p{L})/gu
 // A code this short fits the text column of the narrowest row, so it is never broken: a row gives it room.
 const SHORT_CODE = 16
 
@@ -111,8 +112,9 @@ function keptWholeText(text: string, key: string): ReactNode {
 }
 
 /**
- * The content with each short code in its texts kept on one line where it fits on one, its characters
- * as they are: "Dues 2026-12 - A-04" never ends a line with "2026-" or "A-". Elements are given back.
+ * The content with each short code, typed date, time and time range in its texts kept on one line where it
+ * fits on one, its characters as they are: "Dues 2026-12 - A-04" never ends a line with "2026-" or "A-",
+ * nor "Open 8 AM - 8 PM" with "8". Elements are given back.
  */
 export function keepWhole(content: ReactNode): ReactNode {
   if (typeof content === 'string') return keptWholeText(content, 'c')
