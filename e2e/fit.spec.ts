@@ -67,22 +67,60 @@ function layoutProblems(where: string): string[] {
     }
   }
 
+  // Whether a piece of a text sits on two lines though it fits on one. Its room is its block's, and where that
+  // block shares a wrapping row with a neighbour, also the room that neighbour leaves when it moves to a line of its own.
+  const measure = document.createElement('canvas').getContext('2d')!
+  const brokenWhereItFits = (node: Text, start: number, text: string) => {
+    const rects = lineRects(node, start, start + text.length)
+    if (rects.length < 2 || new Set(rects.map((r) => Math.round(r.top / (r.height / 2)))).size < 2) return false
+    let block: HTMLElement = node.parentElement!
+    while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement
+    const box = getComputedStyle(block)
+    measure.font = getComputedStyle(node.parentElement!).font
+    let room = block.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
+    for (let child: HTMLElement = block; child.parentElement && child !== top; child = child.parentElement) {
+      const row = child.parentElement
+      const style = getComputedStyle(row)
+      if (!/flex/.test(style.display) || style.flexWrap !== 'wrap' || style.flexDirection !== 'row') continue
+      const own = child.getBoundingClientRect()
+      const beside = [...row.children].some((c) => {
+        const r = c.getBoundingClientRect()
+        return c !== child && r.width > 0 && r.top < own.bottom - 1 && r.bottom > own.top + 1
+      })
+      if (beside) room += row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - own.width
+      break
+    }
+    return measure.measureText(text).width <= room
+  }
+
+  // Dates, times and time ranges as either edition writes them: "26 Jan 2027", "Dec 25, 2026", "December 2026",
+  // "10:39 AM", "22.00 sampai 04.00", "10 PM - 4 AM".
+  const monthWord = '(?:Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember|January|February|March|May|June|July|August|October|December|Jan|Feb|Mar|Apr|May|Jun|Jul|Agu|Aug|Sep|Okt|Oct|Nov|Des|Dec)(?!\\p{L})'
+  const day = '\\d{1,2}(?!\\d)'
+  const year = '\\d{4}(?!\\d)'
+  const time = '\\d{1,2}(?:[:.]\\d{2})?\\s?[AP]M(?!\\p{L})|\\d{1,2}[:.]\\d{2}(?!\\d)'
+  const DATES_AND_TIMES = new RegExp(
+    [`(?:${time})\\s*(?:[-–]|\\s(?:sampai|to)\\s)\\s*(?:${time})`, `${day}\\s${monthWord}(?:\\s${year})?`, `${monthWord}\\s${year}`, `${monthWord}\\s${day}(?:,\\s${year})?`, `\\d{1,2}(?::\\d{2})?\\s[AP]M(?!\\p{L})`]
+      .map((p) => `(?<![\\p{L}\\p{N}\\-./:])(?:${p})`)
+      .join('|'),
+    'gu',
+  )
+
   // A short code (a home, invoice, receipt or letter number, a month, a phone number, a file name, a range)
   // on two lines though it fits on one.
   const code = /\(\d{1,4}\) \d+(?:-\d+)+|\(?[\p{L}\p{N}]+(?:[-‑./:_][\p{L}\p{N}]+)+\)?/gu
   const file = /\.(?:pdf|png|jpe?g|webp|heic|csv|xlsx?|docx?|txt)\)?$/iu
-  const measure = document.createElement('canvas').getContext('2d')!
   for (const node of texts) {
     for (const m of node.textContent!.matchAll(code)) {
       if (!/\p{N}/u.test(m[0]) && !file.test(m[0])) continue
-      const rects = lineRects(node, m.index, m.index + m[0].length)
-      if (rects.length < 2 || new Set(rects.map((r) => Math.round(r.top / (r.height / 2)))).size < 2) continue
-      let block: HTMLElement = node.parentElement!
-      while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement
-      const box = getComputedStyle(block)
-      measure.font = getComputedStyle(node.parentElement!).font
-      const room = block.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
-      if (measure.measureText(m[0]).width <= room) problems.push(`${where}: the code "${m[0]}" is broken over two lines in "${snippet(node.textContent!)}"`)
+      if (brokenWhereItFits(node, m.index, m[0])) problems.push(`${where}: the code "${m[0]}" is broken over two lines in "${snippet(node.textContent!)}"`)
+    }
+  }
+
+  // A date, a time with its AM or PM, a month with its year or a time range on two lines though it fits on one.
+  for (const node of texts) {
+    for (const m of node.textContent!.matchAll(DATES_AND_TIMES)) {
+      if (brokenWhereItFits(node, m.index, m[0])) problems.push(`${where}: "${m[0].replace(/\s+/g, ' ')}" is broken over two lines in "${snippet(node.textContent!)}"`)
     }
   }
 

@@ -37,7 +37,7 @@ test.describe('watch pages', () => {
     await expect(nights.first()).toBeVisible()
     const lastNight = duty.locator('.MuiCard-root', { has: page.getByRole('button', { name: 'Swap', exact: true }) }).last()
     const title = (await lastNight.locator('.MuiTypography-root').first().textContent()) ?? ''
-    const shortDate = title.replace(/^\w+, /, '').replace(/, \d{4}$/, '')
+    const shortDate = title.replace(/^\w+, /, '').replace(/,\s\d{4}$/, '')
     await nights.last().click()
     const dialog = page.getByRole('dialog')
     await dialog.getByLabel('Neighbor home number *').fill(' b-02 ')
@@ -61,8 +61,8 @@ test.describe('watch pages', () => {
     await expect(snack(page)).toHaveText('Swap approved. The rota was updated.')
     await expect(swap.getByText('Approved')).toBeVisible()
     await rota.getByRole('button', { name: 'Rota', exact: true }).click()
-    // A day chip reads its weekday and day as shown, then the whole date.
-    const day = title.replace(/^\w+, /, '')
+    // A day chip reads its weekday and day as shown, then the whole date (its name read with plain spaces).
+    const day = title.replace(/^\w+, /, '').replace(/\s/g, ' ')
     await rota.getByRole('button', { name: new RegExp(`, ${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click()
     await expect(rota.getByText(title)).toBeVisible()
     await expect(rota.getByTestId('duty-home').filter({ hasText: 'B-02' })).toHaveCount(1)
@@ -119,7 +119,7 @@ test.describe('watch pages', () => {
     await gate.getByRole('button', { name: 'Log visit' }).click()
     await expect(snack(page)).toHaveText('Checkpoint logged')
     await expect(patrol.getByTestId('checkpoint-count')).toHaveText('1/6')
-    await expect(gate.getByText(/^\d{1,2}:\d{2} [AP]M · Marcus Reed$/)).toBeVisible()
+    await expect(gate.getByText(/^\d{1,2}:\d{2}\s[AP]M · Marcus Reed$/)).toBeVisible()
 
     await patrol.getByRole('button', { name: 'Incidents', exact: true }).click()
     await patrol.getByRole('button', { name: 'Log incident' }).click()

@@ -106,17 +106,26 @@ export function twoDigits(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+// A date's day, month and year, a month and its year and a time and its AM or PM are joined by no-break
+// spaces, so a line never ends inside one; texts that leave the app take plain spaces (plainSpaces).
+const JOIN = '\u00A0'
+
+/** A text with the no-break spaces of its dates and times as plain spaces, as a copy or a chat message takes it. */
+export function plainSpaces(text: string): string {
+  return text.replace(/\u00A0/g, ' ')
+}
+
 export function formatDate(t: Date | null | undefined): string {
   if (!t) return ''
   const month = monthAbbreviations()[t.getMonth()]
   return isIndonesian()
-    ? `${t.getDate()} ${month} ${t.getFullYear()}`
-    : `${month} ${t.getDate()}, ${t.getFullYear()}`
+    ? `${t.getDate()}${JOIN}${month}${JOIN}${t.getFullYear()}`
+    : `${month}${JOIN}${t.getDate()},${JOIN}${t.getFullYear()}`
 }
 
 export function formatShortDate(t: Date): string {
   const month = monthAbbreviations()[t.getMonth()]
-  return isIndonesian() ? `${t.getDate()} ${month}` : `${month} ${t.getDate()}`
+  return isIndonesian() ? `${t.getDate()}${JOIN}${month}` : `${month}${JOIN}${t.getDate()}`
 }
 
 export function formatTime(t: Date | null | undefined): string {
@@ -124,7 +133,7 @@ export function formatTime(t: Date | null | undefined): string {
   const hour = t.getHours()
   const minute = twoDigits(t.getMinutes())
   if (isIndonesian()) return `${twoDigits(hour)}.${minute}`
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute}${JOIN}${hour < 12 ? 'AM' : 'PM'}`
 }
 
 /** A stored "HH:mm" time of day as the edition writes times ("22.00"); English keeps the board's 24-hour entry. */
@@ -149,7 +158,7 @@ export function weekdayName(t: Date): string {
 }
 
 export function formatMonthYear(t: Date): string {
-  return `${monthNames()[t.getMonth()]} ${t.getFullYear()}`
+  return `${monthNames()[t.getMonth()]}${JOIN}${t.getFullYear()}`
 }
 
 /** "yyyy-MM" as the month's full name and the year; a malformed period is the caller's fault and throws. */

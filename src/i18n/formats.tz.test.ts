@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   formatClockText, formatDate, formatDateKey, formatDateTime, formatMoney, formatNumber, formatPercent, formatPeriodLabel,
-  formatRelativeTime, formatShortDate, formatTime, parseDateKey, parseMoney, parseServerTime,
+  formatRelativeTime, formatShortDate, formatTime, parseDateKey, parseMoney, parseServerTime, plainSpaces,
   periodFromToday, weekdayName,
 } from './formats'
 import { setCurrentLanguage, type LanguageCode } from './tr'
@@ -10,6 +10,9 @@ afterEach(() => {
   setCurrentLanguage('id')
   vi.useRealTimers()
 })
+
+/** "~" stands for the no-break space that keeps a date's or a time's parts on one line. */
+const joined = (text: string) => text.replace(/~/g, '\u00A0')
 
 function inLanguage<T>(code: LanguageCode, run: () => T): T {
   setCurrentLanguage(code)
@@ -66,21 +69,21 @@ describe('dates and times', () => {
 
   it('writes dates and times in the form of each edition', () => {
     const all = () => [formatDate(evening), formatShortDate(evening), formatDateTime(evening), weekdayName(evening)]
-    expect(inLanguage('id', all)).toEqual(['5 Mei 2025', '5 Mei', '5 Mei 2025, 19.30', 'Senin'])
-    expect(inLanguage('en', all)).toEqual(['May 5, 2025', 'May 5', 'May 5, 2025, 7:30 PM', 'Monday'])
+    expect(inLanguage('id', all)).toEqual(['5~Mei~2025', '5~Mei', '5~Mei~2025, 19.30', 'Senin'].map(joined))
+    expect(inLanguage('en', all)).toEqual(['May~5,~2025', 'May~5', 'May~5,~2025, 7:30~PM', 'Monday'].map(joined))
     expect([formatDate(null), formatTime(undefined), formatDateTime(null)]).toEqual(['', '', ''])
   })
 
   it.each([
-    [0, 5, '00.05', '12:05 AM'],
-    [0, 30, '00.30', '12:30 AM'],
-    [7, 5, '07.05', '7:05 AM'],
-    [12, 0, '12.00', '12:00 PM'],
-    [23, 59, '23.59', '11:59 PM'],
+    [0, 5, '00.05', '12:05~AM'],
+    [0, 30, '00.30', '12:30~AM'],
+    [7, 5, '07.05', '7:05~AM'],
+    [12, 0, '12.00', '12:00~PM'],
+    [23, 59, '23.59', '11:59~PM'],
   ])('%i:%i is %s on the 24-hour clock and %s on the 12-hour one', (h, m, id, en) => {
     const t = new Date(2025, 0, 10, h, m)
     expect(inLanguage('id', () => formatTime(t))).toBe(id)
-    expect(inLanguage('en', () => formatTime(t))).toBe(en)
+    expect(inLanguage('en', () => formatTime(t))).toBe(joined(en))
   })
 
   it('a stored watch time reads with a point in Indonesian and as typed in English; other texts stay', () => {
@@ -91,9 +94,14 @@ describe('dates and times', () => {
 
   it('names a Sunday last in the week and a period by its full month', () => {
     expect(inLanguage('id', () => [weekdayName(new Date(2025, 4, 11)), formatPeriodLabel('2025-03')]))
-      .toEqual(['Minggu', 'Maret 2025'])
+      .toEqual(['Minggu', joined('Maret~2025')])
     expect(inLanguage('en', () => [weekdayName(new Date(2025, 4, 11)), formatPeriodLabel('2025-12')]))
-      .toEqual(['Sunday', 'December 2025'])
+      .toEqual(['Sunday', joined('December~2025')])
+  })
+
+  it('a text leaving the app reads with plain spaces where its dates and times had no-break ones', () => {
+    const line = inLanguage('en', () => `Paid ${formatDateTime(evening)} for ${formatPeriodLabel('2025-05')}`)
+    expect(plainSpaces(line)).toBe('Paid May 5, 2025, 7:30 PM for May 2025')
   })
 
   it.each(['2025-3', 'abcd-01', '2025-13', ''])('the malformed period "%s" throws', (period) => {
@@ -146,7 +154,7 @@ describe('relative times', () => {
     [23 * hour + 59 * minute, '23 h ago', '23 jam lalu'],
     [day, '1 d ago', '1 hari lalu'],
     [6 * day + 23 * hour, '6 d ago', '6 hari lalu'],
-    [7 * day, 'Jun 8, 2025', '8 Jun 2025'],
+    [7 * day, joined('Jun~8,~2025'), joined('8~Jun~2025')],
     [-hour, 'just now', 'baru saja'],
   ])('%i ms ago reads "%s" / "%s"', (ago, en, id) => {
     vi.useFakeTimers({ now })

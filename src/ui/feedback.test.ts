@@ -64,6 +64,7 @@ describe('links', () => {
     ['+62 (812) 3456-789', '', 'https://wa.me/628123456789'],
     ['0812 345', 'Hello there', 'https://wa.me/0812345?text=Hello%20there'],
     ['', 'Hi & bye', 'https://wa.me/?text=Hi%20%26%20bye'],
+    ['', 'Visit on Dec\u00A024,\u00A02026', 'https://wa.me/?text=Visit%20on%20Dec%2024%2C%202026'],
   ])('the chat link of %j with %j is %s', (phone, message, link) => {
     expect(whatsAppLink(phone, message)).toBe(link)
   })

@@ -1,3 +1,5 @@
+import { plainSpaces } from '../i18n/formats'
+
 /** The chat service's address that opens a chat with a number; the back end builds the association's link from the same. */
 export const CHAT_LINK_BASE = 'https://wa.me/'
 
@@ -6,7 +8,7 @@ const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:'])
 /** A chat link to the phone's digits, with the message prefilled when there is one. */
 export function whatsAppLink(phone: string, message = ''): string {
   const digits = phone.replace(/[^0-9]/g, '')
-  const text = message === '' ? '' : `?text=${encodeURIComponent(message)}`
+  const text = message === '' ? '' : `?text=${encodeURIComponent(plainSpaces(message))}`
   return CHAT_LINK_BASE + digits + text
 }
 

@@ -1,4 +1,4 @@
-import { formatMoney, formatPeriodLabel } from '../../i18n/formats'
+import { formatMoney, formatPeriodLabel, plainSpaces } from '../../i18n/formats'
 import { wordedForBill } from '../../i18n/reminder_wording'
 import { throwDemoError } from '../frame/errors'
 import { formatPeriod, toIsoUtc, toIsoUtcOrNull, today } from '../frame/dates'
@@ -108,10 +108,11 @@ function reminderText(store: DemoStore, household: DemoHousehold, body: string, 
   const amount = arrears.amount >= 1 ? arrears.amount : (first?.amount ?? 0)
   const billed = open.find((i) => i.period !== '')
   const values = { name: household.head_name, amount: formatMoney(amount), no: '' }
+  // A message sent out as a chat or a text takes plain spaces, not the screen's no-break ones.
   if (!billed && first) {
-    return fill(wordedForBill(body, { title: first.title, dueDate: first.due_date, commonNoun: first.kind === 'fine' }), values)
+    return plainSpaces(fill(wordedForBill(body, { title: first.title, dueDate: first.due_date, commonNoun: first.kind === 'fine' }), values))
   }
-  return fill(body, { ...values, month: formatPeriodLabel(billed ? billed.period : formatPeriod(day)) })
+  return plainSpaces(fill(body, { ...values, month: formatPeriodLabel(billed ? billed.period : formatPeriod(day)) }))
 }
 
 function sendReminders(req: DemoRequest, store: DemoStore) {

@@ -23,7 +23,7 @@ describe('daily buckets of verified payments', () => {
   })
 
   it('the labels are the seven dates up to today', () => {
-    expect(bucketPaymentsByDay([], 7, NOW).map((p) => p.label)).toEqual(['Mar 6', 'Mar 7', 'Mar 8', 'Mar 9', 'Mar 10', 'Mar 11', 'Mar 12'])
+    expect(bucketPaymentsByDay([], 7, NOW).map((p) => p.label)).toEqual(['Mar 6', 'Mar 7', 'Mar 8', 'Mar 9', 'Mar 10', 'Mar 11', 'Mar 12'].map((d) => d.replace(' ', '\u00A0')))
   })
 
   it('over a year of daylight-saving changes every payment lands on its own date, early or late in the day', () => {
@@ -40,7 +40,7 @@ describe('daily buckets of verified payments', () => {
 
   it('sums each payment\'s amount as sent', () => {
     const today = local(2026, 3, 12, 8)
-    expect(bucketPaymentsByDay([verifiedAt(today, 150_000), verifiedAt(today, 165_000)], 1, NOW)).toEqual([{ label: 'Mar 12', value: 315_000 }])
+    expect(bucketPaymentsByDay([verifiedAt(today, 150_000), verifiedAt(today, 165_000)], 1, NOW)).toEqual([{ label: 'Mar\u00A012', value: 315_000 }])
   })
 })
 

@@ -95,7 +95,7 @@ describe('notice rows', () => {
   it('shows the body and, in Indonesian, "{n} komentar"', () => {
     resetCommunityTest('id')
     expect(row({ comments: [comment('A-01', 'Makasih')] })).toBe('Acara · 2 jam lalu · 1 komentar')
-    expect(screen.getByText('Meet at the clubhouse at 8 AM.')).toBeTruthy()
+    expect(screen.getByText((_, el) => el?.textContent === 'Meet at the clubhouse at 8 AM.' && el.querySelector('div') === null)).toBeTruthy()
   })
 })
 

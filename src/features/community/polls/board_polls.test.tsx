@@ -64,12 +64,12 @@ describe('board poll card', () => {
     expect(within(card).getAllByRole('meter').map((m) => [m.getAttribute('aria-label'), m.getAttribute('aria-valuenow'), m.getAttribute('aria-valuetext')])).toEqual([
       ['Yes', '0', '0'], ['No', '0', '0'], ['Later', '0', '0'],
     ])
-    expect(card.querySelector('[data-summary]')?.textContent).toBe('0 votes · quorum 50% needed · Closes Jan 2, 2027')
+    expect(card.querySelector('[data-summary]')?.textContent).toBe('0 votes · quorum 50% needed · Closes Jan\u00A02,\u00A02027')
   })
 
   it.each([
-    [true, '#15803D', '12 votes · quorum met · Closes Jan 2, 2027'],
-    [false, '#B45309', '12 votes · quorum 50% needed · Closes Jan 2, 2027'],
+    [true, '#15803D', '12 votes · quorum met · Closes Jan\u00A02,\u00A02027'],
+    [false, '#B45309', '12 votes · quorum 50% needed · Closes Jan\u00A02,\u00A02027'],
   ])('quorum met %s: the ring is %s and the line reads "%s"', async (met, colour, line) => {
     const card = await showCard(poll({ result: { counts: [9, 3], total: 12, turnout: 40, quorum_met: met } }))
     expect(card.querySelector('[data-summary]')?.textContent).toBe(line)

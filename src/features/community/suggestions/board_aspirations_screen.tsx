@@ -7,6 +7,7 @@ import { Page, useProvider } from '../../../app/kit'
 import { formatRelativeTime } from '../../../i18n/formats'
 import { tr } from '../../../i18n/tr'
 import type { Aspiration } from '../../../models'
+import { keepWhole } from '../../../ui/break_points'
 import { AsyncListView } from '../../../ui/async_views'
 import { StatusChip, statusColor } from '../../../ui/display'
 import { runAction } from '../../../ui/feedback'
@@ -63,7 +64,7 @@ function BoardAspirationRow({ aspiration, context }: { aspiration: Aspiration; c
         // The chip sits beside the title, so the subtitle's three lines have the row's full width.
         <Box component="span" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography component="span" data-title sx={{ flex: 1, minWidth: 0, font: 'inherit' }}>
-            {aspiration.title}
+            {keepWhole(aspiration.title)}
           </Typography>
           <StatusChip code={status} />
         </Box>

@@ -22,7 +22,7 @@ describe('dues status card', () => {
     const card = await screen.findByTestId('dues-card')
     expect(card.dataset.state).toBe('open')
     expect(card.textContent).toContain('Dues are open')
-    expect(card.textContent).toContain('$120.00 due on May 10, 2026')
+    expect(card.textContent).toContain('$120.00 due on May\u00A010,\u00A02026')
     await userEvent.click(screen.getByRole('button', { name: 'Pay now' }))
     expect(stack.top.path).toBe('/pay')
     expect(stack.top.extra).toEqual([41])

@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query'
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCurrentLanguage } from '../../../i18n/tr'
-import { formatShortDate } from '../../../i18n/formats'
+import { formatShortDate, plainSpaces } from '../../../i18n/formats'
 import { Household, Invoice, Levy, RulesMeta } from '../../../models'
 import { FeedbackHost } from '../../../ui/feedback'
 import { appQueryClient, myHouseholdProvider, myInvoicesProvider, myLeviesProvider, myPaymentsProvider, rulesMetaProvider, type DataProvider } from '../../../app/kit'
@@ -118,7 +118,7 @@ describe('levy card', () => {
     show(<LevyCard levy={new Levy({ id: 1, title: 'T', type: 'voluntary', status: 'open' })} onOpen={() => {}} onPay={() => {}} />)
     expect(screen.getByTestId('levy-progress').textContent).toBe('$0.00 of $0.00 (0%)')
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0')
-    expect(screen.getByText(`Due ${formatShortDate(new Date())}`)).toBeTruthy()
+    expect(screen.getByText(`Due ${plainSpaces(formatShortDate(new Date()))}`)).toBeTruthy()
   })
 })
 
@@ -183,7 +183,7 @@ describe('prepay page', () => {
     show(<PrepayView nav={nav()} now={new Date(2026, 11, 15)} />)
     expect(screen.getByRole('button', { name: '3' }).getAttribute('aria-pressed')).toBe('true')
     expect(screen.getByTestId('prepay-total').textContent).toContain('$360.00')
-    expect(screen.getByTestId('first-period').textContent).toBe('First invoice period: January 2027')
+    expect(screen.getByTestId('first-period').textContent).toBe('First invoice period: January\u00A02027')
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' })
     expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0)
     expect(screen.getByTestId('prepay-total').textContent).toContain('$480.00')

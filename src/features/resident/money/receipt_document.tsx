@@ -7,6 +7,7 @@ import { formatMoney } from '../../../i18n/formats'
 import { paymentMethodLabel, statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { asText, type Receipt } from '../../../models'
+import { keepWhole } from '../../../ui/break_points'
 import { STATUS_AMBER, STATUS_GREEN, STATUS_RED } from '../../../ui/display'
 import { dashedRuleText, receiptDate, receiptEdgeClipPath, receiptHomeLabel, receiptNumber } from './receipt_text'
 
@@ -51,7 +52,7 @@ function DashedRule({ ink }: { ink: string }) {
 function Row({ label, value, ink }: { label: string; value: string; ink: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: '2px', fontFamily: 'monospace', fontSize: 13, color: ink }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{label}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{keepWhole(label)}</Box>
       <Box sx={{ fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere', maxWidth: '62%' }}>{value}</Box>
     </Box>
   )

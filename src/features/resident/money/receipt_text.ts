@@ -1,4 +1,4 @@
-import { formatDateTime, formatMoney } from '../../../i18n/formats'
+import { formatDateTime, formatMoney, plainSpaces } from '../../../i18n/formats'
 import { paymentMethodLabel } from '../../../i18n/labels'
 import { currentLanguageCode, tr } from '../../../i18n/tr'
 import { asText, type Payment, type Receipt } from '../../../models'
@@ -39,7 +39,7 @@ export function receiptText(receipt: Receipt): string {
     `${tr('Method')}: ${paymentMethodLabel(payment.method)}`,
     asText(profile.footer_note),
   ]
-  return lines.map((l) => `${l}\n`).join('').trim()
+  return plainSpaces(lines.map((l) => `${l}\n`).join('').trim())
 }
 
 /** The paper's outline: straight top and sides, a bottom edge of 10-deep teeth 6 wide, running leftwards. */

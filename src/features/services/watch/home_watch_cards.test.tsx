@@ -24,8 +24,8 @@ describe('swap requests card', () => {
     renderInPage(() => <SwapRequestsCard requests={requests} />)
     const cards = await screen.findAllByTestId('swap-request-card')
     expect(cards.map((c) => c.textContent)).toEqual([
-      'A-07 asks you to cover May 20, 2026"My child is ill"AcceptDecline',
-      'C-02 asks you to cover May 22, 2026AcceptDecline',
+      'A-07 asks you to cover May\u00A020,\u00A02026"My child is ill"AcceptDecline',
+      'C-02 asks you to cover May\u00A022,\u00A02026AcceptDecline',
     ])
   })
 

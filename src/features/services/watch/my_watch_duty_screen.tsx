@@ -12,6 +12,7 @@ import { formatClockText, formatDate, formatMoney, formatShortDate, weekdayName 
 import { tr } from '../../../i18n/tr'
 import { asInt, asText, Invoice, type MyWatch, type RulesMeta, type SwapRequest, type WatchShift } from '../../../models'
 import { AsyncValueView } from '../../../ui/async_views'
+import { keepWhole } from '../../../ui/break_points'
 import { ProgressRing } from '../../../ui/charts'
 import { statusColor, StatusChip } from '../../../ui/display'
 import { runAction } from '../../../ui/feedback'
@@ -109,7 +110,7 @@ function WatchBody({ watch, ownCode, rules }: { watch: MyWatch; ownCode: string;
               </Typography>
               {rules && (
                 <Typography variant="body2" sx={{ fontWeight: 600, mt: 0.25 }}>
-                  {tr('Watch hours {a} to {b}', { a: formatClockText(asText(rules.rules.ronda_start)), b: formatClockText(asText(rules.rules.ronda_end)) })}
+                  {keepWhole(tr('Watch hours {a} to {b}', { a: formatClockText(asText(rules.rules.ronda_start)), b: formatClockText(asText(rules.rules.ronda_end)) }))}
                 </Typography>
               )}
             </Box>

@@ -8,6 +8,7 @@ import { asInt } from '../../../../models'
 import { formatDate, formatMoney } from '../../../../i18n/formats'
 import { tr } from '../../../../i18n/tr'
 import type { Levy } from '../../../../models'
+import { keepWhole } from '../../../../ui/break_points'
 import { ProgressRing } from '../../../../ui/charts'
 import { STATUS_GREEN, TagPill } from '../../../../ui/display'
 import { pillTone } from '../invoices/tones'
@@ -41,7 +42,7 @@ export function LevyCard({ levy, closing, onClose }: { levy: Levy; closing: bool
             <ProgressRing value={asInt(stats.percent)} color={theme.palette.primary.main} label={title} size={60} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography component="h2" sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: 'break-word' }}>
-                {title}
+                {keepWhole(title)}
               </Typography>
               <Typography variant="body2" color="text.secondary">
                 {levyKindLine(levy)}
