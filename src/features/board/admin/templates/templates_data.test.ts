@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatPeriodLabel, periodFromToday } from '../../../../i18n/formats'
+import { formatPeriodLabel, periodFromToday, plainSpaces } from '../../../../i18n/formats'
 import { setCurrentLanguage } from '../../../../i18n/tr'
 import { fillFinePreview, fillTemplatePreview } from './templates_data'
 
@@ -27,6 +27,7 @@ describe('template preview', () => {
     ['id', 30000, 'Halo. Iuran {month} sebesar {amount}.', 'Halo. Denda tidak ronda 25 Des 2026 sebesar Rp30.000.'],
   ] as const)('in %s the preview for a fine reads as a sent one, with the rules\' amount and its own due date: %j', (lang, fine, body, shown) => {
     setCurrentLanguage(lang)
-    expect(fillFinePreview(body, fine, new Date(2026, 11, 26, 9, 30))).toBe(shown)
+    // The screen keeps each date whole with no-break spaces; the words are what a sent reminder says.
+    expect(plainSpaces(fillFinePreview(body, fine, new Date(2026, 11, 26, 9, 30)))).toBe(shown)
   })
 })
