@@ -49,10 +49,13 @@ interface HistoryMark {
 
 const NO_LAYERS: BackLayers = { count: 0, dismissAbove: () => {}, subscribe: () => () => {} }
 
+const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0
+
+/** Our mark on a history entry, or null for an entry the app did not write. */
 function readMark(state: unknown): HistoryMark | null {
   const mark = state as Partial<HistoryMark> | null
-  if (typeof mark?.pageStack !== 'string' || typeof mark.depth !== 'number') return null
-  return { pageStack: mark.pageStack, depth: mark.depth, layer: typeof mark.layer === 'number' ? mark.layer : 0 }
+  if (typeof mark?.pageStack !== 'string' || !isCount(mark.depth)) return null
+  return { pageStack: mark.pageStack, depth: mark.depth, layer: isCount(mark.layer) ? mark.layer : 0 }
 }
 
 const MAX_REDIRECTS = 5
@@ -147,6 +150,7 @@ export class PageStack {
     this.publish()
     for (const entry of closing.reverse()) entry.settle(undefined)
   }
+
   /** Runs the redirect again for the page shown, after the session or the onboarding flag changed. */
   refresh(): void {
     const top = this.top
@@ -243,6 +247,7 @@ export class PageStack {
       this.at = { pageStack: '', depth, layer: 0 }
       this.dismissLayers(0)
     } else if (landed.depth < depth || (landed.depth === depth && landed.pageStack !== this.top.key)) {
+      // Back past the dialogs, onto a page beneath or an entry left from before a go: they close with the page.
       this.at = landed
       this.dismissLayers(0)
       if (landed.depth < depth) {
