@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react'
 import { createStore, useStore } from 'zustand'
+import { holdBackLayer } from './back_layers'
 
 interface OpenDialog {
   readonly id: number
@@ -11,8 +12,9 @@ let ids = 0
 const closers = new Map<number, (result: null) => void>()
 
 /**
- * Shows a modal drawn by `render` and resolves with what it closes with (null when dismissed). The view is drawn by
- * the one `DialogHost` at the root, so it sits inside the app's theme.
+ * Shows a modal drawn by `render` and resolves with what it closes with (null when dismissed, also by the browser's
+ * Back, which then leaves the page beneath open). The view is drawn by the one `DialogHost` at the root, so it sits
+ * inside the app's theme.
  */
 export function showDialog<T>(render: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
   return new Promise((resolve) => {
@@ -22,11 +24,13 @@ export function showDialog<T>(render: (close: (result: T | null) => void) => Rea
     const close = (result: T | null) => {
       if (done) return
       done = true
+      releaseBack()
       closers.delete(id)
       dialogs.setState((s) => ({ open: s.open.filter((d) => d.id !== id) }))
       resolve(result)
     }
     closers.set(id, () => close(null))
+    const releaseBack = holdBackLayer(() => close(null))
     dialogs.setState((s) => ({ open: [...s.open, { id, view: render(close) }] }))
   })
 }

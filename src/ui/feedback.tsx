@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } 
 import { createStore, useStore } from 'zustand'
 import { describeError } from '../api/errors'
 import { tr } from '../i18n/tr'
+import { holdBackLayer } from './back_layers'
 import { isOpenableLink } from './links'
 import { LoadFailed, loadOnce } from './load_once'
 import type { ScreenContext } from './busy'
@@ -87,19 +88,18 @@ export function confirmAction(
 ): Promise<boolean> {
   return new Promise((resolve) => {
     messengerKey.getState().confirm?.answer(false)
-    // The back action takes the asking page away, so the question is dismissed with it.
-    const onBack = () => pending.answer(false)
     const pending: PendingConfirm = {
       message,
       destructive: options.destructive ?? false,
       confirmLabel: options.confirmLabel,
       answer: (confirmed) => {
-        if (typeof window !== 'undefined') window.removeEventListener('popstate', onBack)
+        releaseBack()
         if (messengerKey.getState().confirm === pending) messengerKey.setState({ confirm: null })
         resolve(confirmed)
       },
     }
-    if (typeof window !== 'undefined') window.addEventListener('popstate', onBack)
+    // The browser's Back dismisses the question, not the page that asked it.
+    const releaseBack = holdBackLayer(() => pending.answer(false))
     messengerKey.setState({ confirm: pending })
   })
 }

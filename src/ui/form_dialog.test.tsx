@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { setCurrentLanguage, tr } from '../i18n/tr'
 import { DialogHost, dismissAllDialogs } from './dialog_host'
@@ -73,11 +73,55 @@ describe('form dialog', () => {
     expect([values.integer('count'), values.money('amount')]).toEqual([-12, 1250])
   })
 
+  it.each([
+    ['the first one-line field', 'Name *'],
+    ['the last one-line field', 'Email'],
+  ])('Enter in %s submits as Save does: a missing field is named and nothing is given, then the values once', async (_, pressedIn) => {
+    setCurrentLanguage('en')
+    const user = userEvent.setup()
+    let given = 0
+    const result = open([
+      { key: 'name', label: 'Name', required: true },
+      { key: 'phone', label: 'Phone', kind: FieldKind.phone },
+      { key: 'email', label: 'Email', kind: FieldKind.email },
+    ])
+    void result.then(() => (given += 1))
+    await user.type(await screen.findByLabelText(pressedIn), '{Enter}')
+    expect((await screen.findByRole('alert')).textContent).toBe('Name is required')
+    await user.type(screen.getByLabelText('Name *'), 'Sari')
+    await user.type(screen.getByLabelText(pressedIn), '{Enter}{Enter}')
+    expect((await result)?.toJSON()).toEqual({ name: 'Sari', phone: '', email: '' })
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(given).toBe(1)
+  })
+
+  it('Enter in a many-line field starts a new line and sends nothing', async () => {
+    setCurrentLanguage('en')
+    const user = userEvent.setup()
+    let given = false
+    void open([
+      { key: 'subject', label: 'Subject' },
+      { key: 'note', label: 'Note', kind: FieldKind.multiline },
+    ]).then(() => (given = true))
+    const note = await screen.findByLabelText('Note')
+    await user.type(note, 'Gate{Enter}Fence')
+    expect((note as HTMLTextAreaElement).value).toBe('Gate\nFence')
+    expect([screen.getByRole('dialog') !== null, given]).toEqual([true, false])
+  })
+
   it('gives nothing when cancelled', async () => {
     const user = userEvent.setup()
     const result = open([{ key: 'name', label: 'Nama', required: true }])
     await user.click(await screen.findByRole('button', { name: tr('Cancel') }))
     expect(await result).toBeNull()
+  })
+
+  it("gives nothing on the browser's Back", async () => {
+    const result = open([{ key: 'name', label: 'Nama', required: true }])
+    await screen.findByRole('dialog')
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')))
+    expect(await result).toBeNull()
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   })
 })
 

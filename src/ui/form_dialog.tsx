@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useState, type FormEvent, type FormHTMLAttributes } from 'react'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Dialog from '@mui/material/Dialog'
@@ -199,6 +199,15 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
     if (message === null) onClose(entered)
   }
 
+  // The fields' own checks stay quiet: the dialog says what is missing in its own words.
+  const formProps: FormHTMLAttributes<HTMLFormElement> = {
+    noValidate: true,
+    onSubmit: (e: FormEvent) => {
+      e.preventDefault()
+      submit()
+    },
+  }
+
   return (
     // On a compact phone the form takes the whole screen, so its labels have the width of the phone.
     <Dialog
@@ -207,19 +216,18 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
       fullWidth
       fullScreen={compact}
       maxWidth="xs"
-      slotProps={{ paper: { sx: compact ? { borderRadius: 0 } : { maxWidth: 400, m: 2 } } }}
+      slotProps={{
+        // The whole dialog is the form, so that Enter in a one-line field submits it as "Save" does.
+        paper: {
+          component: 'form',
+          ...formProps,
+          sx: compact ? { borderRadius: 0 } : { maxWidth: 400, m: 2 },
+        },
+      }}
     >
       <DialogTitle sx={{ fontWeight: 800, ...(compact ? { px: 2 } : {}) }}>{title}</DialogTitle>
       <DialogContent sx={compact ? { px: 2 } : undefined}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault()
-            submit()
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, pt: 1 }}
-        >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, pt: 1 }}>
           {intro !== undefined && (
             <Typography variant="body2" color="text.secondary">
               {intro}
@@ -237,7 +245,7 @@ export function FormDialog({ title, fields, intro, submitLabel, validate, onClos
       </DialogContent>
       <DialogActions sx={{ px: compact ? 2 : 3, pb: 2 }}>
         <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={submit}>
+        <Button variant="contained" type="submit">
           {submitLabel ?? tr('Save')}
         </Button>
       </DialogActions>

@@ -1,3 +1,4 @@
+import { backLayers } from '../../ui/back_layers'
 import { loadConfirmDialog, loadSnackBar } from '../../ui/feedback'
 import { authProvider } from '../session'
 import { settingsProvider } from '../settings'
@@ -48,6 +49,7 @@ export function routerProvider(): PageStack {
       }),
     resolve: (path, extra) => resolveRoute(path, extra, routes),
     ...browserHistory(),
+    layers: backLayers,
   })
   auth.store.subscribe(() => stack.refresh())
   // A sign-in from the sign-in page fetches both shells' scripts while its request runs, so the shell then waits only for data.

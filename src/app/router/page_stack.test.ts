@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { PageStack, type HistoryLike } from './page_stack'
+import { backLayers, holdBackLayer, type BackLayers } from '../../ui/back_layers'
 
-/** A session history like the browser's: a list of entries and an index, popstate on back. */
+/** A session history like the browser's: a list of entries and an index, popstate after each step. */
 class FakeHistory implements HistoryLike {
   entries: { state: unknown; url: string }[] = [{ state: null, url: '/login' }]
   index = 0
   listener: (state: unknown) => void = () => {}
+  /** How the engine hands over the popstate of a step: later by default; some older engines from inside the call. */
+  constructor(private readonly deliver: (send: () => void) => void = queueMicrotask) {}
   get state() {
     return this.entries[this.index].state
   }
@@ -19,24 +22,28 @@ class FakeHistory implements HistoryLike {
   replaceState(state: unknown, _: string, url: string) {
     this.entries[this.index] = { state, url }
   }
+  go(delta: number) {
+    const target = this.index + delta
+    if (delta === 0 || target < 0 || target >= this.entries.length) return
+    this.index = target
+    this.deliver(() => this.listener(this.state))
+  }
   back() {
-    this.index -= 1
-    queueMicrotask(() => this.listener(this.state))
+    this.go(-1)
   }
   userBack() {
-    this.back()
+    this.go(-1)
   }
   userForward() {
-    this.index += 1
-    queueMicrotask(() => this.listener(this.state))
+    this.go(1)
   }
 }
 
-function makeStack(redirect: (p: string) => string | null = () => null) {
-  const history = new FakeHistory()
+function makeStack(redirect: (p: string) => string | null = () => null, history = new FakeHistory(), layers?: BackLayers) {
   const stack = new PageStack({
     redirect,
     history,
+    layers,
     onPopState: (listener) => {
       history.listener = listener
       return () => {}
@@ -47,6 +54,10 @@ function makeStack(redirect: (p: string) => string | null = () => null) {
 
 const paths = (stack: PageStack) => stack.store.getState().entries.map((e) => e.path)
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** Lets the steps the stack asks for after a popstate, and their own popstates, all arrive. */
+const settle = async () => {
+  for (let turn = 0; turn < 4; turn++) await tick()
+}
 
 describe('page stack', () => {
   it('starts at "/" whatever the address bar held', () => {
@@ -94,6 +105,86 @@ describe('page stack', () => {
     history.userBack()
     await tick()
     expect([paths(stack), history.url]).toEqual([['/home'], '/home'])
+  })
+
+  // Older engines hand over the popstate from inside the step; a slow one only after the caller's next move.
+  const engines = [
+    ['later', queueMicrotask],
+    ['from inside the step', (send: () => void) => send()],
+    ['after a turn', (send: () => void) => void setTimeout(send, 0)],
+  ] as const
+
+  /** The user's step back or forward, once the stack has answered it: the pages shown and the address. */
+  async function userStep(stack: PageStack, history: FakeHistory, steps: number) {
+    history.go(steps)
+    await settle()
+    return [paths(stack), history.url]
+  }
+
+  it.each(engines)('after a Forward of any depth each Back closes one page (popstate %s)', async (_, deliver) => {
+    const history = new FakeHistory(deliver)
+    const { stack } = makeStack(undefined, history)
+    stack.go('/home')
+    for (const level of [1, 2, 3]) void stack.push(`/dev/page-stack?level=${level}`)
+    await userStep(stack, history, -1)
+    await userStep(stack, history, -1)
+    expect(await userStep(stack, history, 2)).toEqual([['/home', '/dev/page-stack?level=1'], '/dev/page-stack?level=1'])
+    expect(await userStep(stack, history, -1)).toEqual([['/home'], '/home'])
+    expect(await userStep(stack, history, 3)).toEqual([['/home'], '/home'])
+  })
+
+  it.each(engines)('Back closes the newest dialog over the page and keeps the page (popstate %s)', async (_, deliver) => {
+    const history = new FakeHistory(deliver)
+    const { stack } = makeStack(undefined, history, backLayers)
+    stack.go('/home')
+    void stack.push('/account')
+    const dismissed: string[] = []
+    for (const name of ['form', 'question']) {
+      const release = holdBackLayer(() => {
+        dismissed.push(name)
+        release()
+      })
+    }
+    expect([history.entries.length, history.url]).toEqual([4, '/account'])
+    expect([await userStep(stack, history, -1), dismissed]).toEqual([[['/home', '/account'], '/account'], ['question']])
+    expect([await userStep(stack, history, -1), dismissed, backLayers.count]).toEqual([[['/home', '/account'], '/account'], ['question', 'form'], 0])
+    expect(await userStep(stack, history, -1)).toEqual([['/home'], '/home'])
+  })
+
+  it.each(engines)('a dialog closed by its own button leaves history as it found it, also when a page opens at once (popstate %s)', async (_, deliver) => {
+    const history = new FakeHistory(deliver)
+    const { stack } = makeStack(undefined, history, backLayers)
+    stack.go('/home')
+    void stack.push('/account')
+    const before = history.entries.map((e) => e.url)
+    const behind = () => history.entries.slice(0, history.index + 1).map((e) => e.url)
+    holdBackLayer(() => {})()
+    await settle()
+    expect([behind(), paths(stack)]).toEqual([before, ['/home', '/account']])
+
+    holdBackLayer(() => {})()
+    void stack.push('/account/password')
+    await settle()
+    expect(behind()).toEqual([...before, '/account/password'])
+    expect(await userStep(stack, history, -1)).toEqual([['/home', '/account'], '/account'])
+    expect(await userStep(stack, history, -1)).toEqual([['/home'], '/home'])
+  })
+
+  it('a Forward onto a dialog closed before steps back onto the page, and going elsewhere dismisses an open one', async () => {
+    const { stack, history } = makeStack(undefined, new FakeHistory(), backLayers)
+    stack.go('/home')
+    void stack.push('/account')
+    holdBackLayer(() => {})()
+    await settle()
+    expect([await userStep(stack, history, 1), history.index]).toEqual([[['/home', '/account'], '/account'], 1])
+    let dismissed = false
+    const release = holdBackLayer(() => {
+      dismissed = true
+      release()
+    })
+    stack.go('/login')
+    await settle()
+    expect([dismissed, backLayers.count, history.url, (history.state as { layer: number }).layer]).toEqual([true, 0, '/login', 0])
   })
 
   it('go replaces the stack and resolves every pending push with nothing', async () => {

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand'
+import type { BackLayers } from '../../ui/back_layers'
 import { resolveRoute, splitPath, type ResolvedRoute } from './routes'
 
 export interface StackEntry {
@@ -25,7 +26,7 @@ export interface HistoryLike {
   readonly state: unknown
   pushState(state: unknown, unused: string, url: string): void
   replaceState(state: unknown, unused: string, url: string): void
-  back(): void
+  go(delta: number): void
 }
 
 export interface PageStackOptions {
@@ -35,11 +36,26 @@ export interface PageStackOptions {
   history?: HistoryLike | null
   /** Subscribes to the browser's back and forward; answers the unsubscribe. */
   onPopState?: (listener: (state: unknown) => void) => () => void
+  /** The dialogs and sheets open over the top page, each a step of history that Back closes first. */
+  layers?: BackLayers
 }
 
 interface HistoryMark {
   readonly pageStack: string
   readonly depth: number
+  /** How many dialogs were open over the page at this step. */
+  readonly layer: number
+}
+
+const NO_LAYERS: BackLayers = { count: 0, dismissAbove: () => {}, subscribe: () => () => {} }
+
+const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0
+
+/** Our mark on a history entry, or null for an entry the app did not write. */
+function readMark(state: unknown): HistoryMark | null {
+  const mark = state as Partial<HistoryMark> | null
+  if (typeof mark?.pageStack !== 'string' || !isCount(mark.depth)) return null
+  return { pageStack: mark.pageStack, depth: mark.depth, layer: isCount(mark.layer) ? mark.layer : 0 }
 }
 
 const MAX_REDIRECTS = 5
@@ -48,7 +64,8 @@ let keys = 0
 /**
  * The app's navigation: a stack of pages over a flat route table. Pages beneath the top stay
  * mounted; push resolves with the result the page closes with; go replaces the whole stack.
- * The browser's back pops, and the address bar shows the top page's path.
+ * The browser's back closes the newest dialog over the top page, else pops, and the address bar
+ * shows the top page's path.
  */
 export class PageStack {
   readonly store: StoreApi<PageStackState>
@@ -56,16 +73,27 @@ export class PageStack {
   private readonly redirect: (pathname: string) => string | null
   private readonly resolve: (path: string, extra: unknown) => ResolvedRoute | null
   private readonly history: HistoryLike | null
+  private readonly layers: BackLayers
   private readonly stopListening: () => void
-  /** Backs we asked the browser for, whose popstate we must not read as the user's. */
-  private ownBacks = 0
+  /** The history entry the browser shows, as far as we know: the last one written or stepped onto. */
+  private at: HistoryMark = { pageStack: '', depth: 0, layer: 0 }
+  /** Steps we asked the browser for, whose popstate we must not read as the user's. */
+  private ownSteps = 0
+  /** Set while Back dismisses dialogs, so that their closing writes nothing until all have closed. */
+  private settling = false
 
   constructor(options: PageStackOptions) {
     this.redirect = options.redirect
     this.resolve = options.resolve ?? resolveRoute
     this.history = options.history ?? null
+    this.layers = options.layers ?? NO_LAYERS
     this.store = createStore<PageStackState>(() => ({ entries: [] }))
-    this.stopListening = options.onPopState?.((state) => this.onBrowserPop(state)) ?? (() => {})
+    const stopPops = options.onPopState?.((state) => this.onBrowserPop(state)) ?? (() => {})
+    const stopLayers = this.layers.subscribe(() => this.syncHistory())
+    this.stopListening = () => {
+      stopPops()
+      stopLayers()
+    }
     // A reload starts at "/" whatever the address bar says; the redirect decides from there.
     this.go('/')
   }
@@ -87,7 +115,7 @@ export class PageStack {
     return new Promise((resolve) => {
       const entry = this.makeEntry(this.redirected(path), extra, resolve as (r: unknown) => void)
       this.entries = [...this.entries, entry]
-      this.history?.pushState(this.mark(), '', entry.path)
+      this.syncHistory()
       this.publish()
     })
   }
@@ -96,10 +124,7 @@ export class PageStack {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false
     this.closeTop(result)
-    if (this.history) {
-      this.ownBacks += 1
-      this.history.back()
-    }
+    this.syncHistory()
     this.publish()
     return true
   }
@@ -109,18 +134,19 @@ export class PageStack {
     const old = this.entries[this.entries.length - 1]
     const entry = this.makeEntry(this.redirected(path), extra, old.settle)
     this.entries = [...this.entries.slice(0, -1), entry]
-    this.history?.replaceState(this.mark(), '', entry.path)
+    this.syncHistory()
     this.publish()
   }
 
-  /** Replaces the whole stack by one page; pending pushes resolve with nothing. */
+  /** Replaces the whole stack by one page; pending pushes resolve with nothing, open dialogs with nothing. */
   go(path: string, extra?: unknown): void {
     const target = this.redirected(path)
     // Going where the only page already is keeps that page and its state.
     if (this.entries.length === 1 && this.top.path === target && extra === undefined) return
     const closing = this.entries
     this.entries = [this.makeEntry(target, extra, () => {})]
-    this.history?.replaceState(this.mark(), '', target)
+    this.dismissLayers(0)
+    this.syncHistory()
     this.publish()
     for (const entry of closing.reverse()) entry.settle(undefined)
   }
@@ -158,32 +184,84 @@ export class PageStack {
     top.settle(result)
   }
 
-  private mark(): HistoryMark {
-    return { pageStack: this.top.key, depth: this.entries.length - 1 }
+  private markOf(index: number, layer: number): HistoryMark {
+    return { pageStack: this.entries[index].key, depth: index, layer }
+  }
+
+  /**
+   * Brings the browser's history to the pages and dialogs shown: one entry a page, and above the top page one a
+   * dialog. It steps back over what has closed, then writes what has opened, one step at a time, so that no write
+   * lands while the browser is still stepping.
+   */
+  private syncHistory(): void {
+    const history = this.history
+    if (history === null || this.ownSteps > 0 || this.settling || this.entries.length === 0) return
+    const depth = this.entries.length - 1
+    const layers = this.layers.count
+    const at = this.at
+    const onTop = at.pageStack === this.top.key && at.depth === depth
+    const stale = at.layer - (onTop ? Math.min(at.layer, layers) : 0) + Math.max(0, at.depth - depth)
+    if (stale > 0) {
+      this.step(-stale)
+      return
+    }
+    const write = (mark: HistoryMark, push: boolean) => {
+      const url = this.entries[mark.depth].path
+      if (push) history.pushState(mark, '', url)
+      else history.replaceState(mark, '', url)
+      this.at = mark
+    }
+    if (at.pageStack !== this.entries[at.depth]?.key) write(this.markOf(at.depth, 0), false)
+    for (let index = at.depth + 1; index <= depth; index++) write(this.markOf(index, 0), true)
+    for (let layer = this.at.layer + 1; layer <= layers; layer++) write(this.markOf(depth, layer), true)
+  }
+
+  private step(delta: number): void {
+    // Counted before the call: an engine may send the popstate from inside it.
+    this.ownSteps += 1
+    this.history?.go(delta)
+  }
+
+  private dismissLayers(keep: number): void {
+    if (this.layers.count <= keep) return
+    this.settling = true
+    try {
+      this.layers.dismissAbove(keep)
+    } finally {
+      this.settling = false
+    }
   }
 
   private onBrowserPop(state: unknown): void {
-    const mark = state as Partial<HistoryMark> | null
-    if (this.ownBacks > 0) {
-      this.ownBacks -= 1
-      // A step back of ours that landed on another page's entry (one left from before a go) now shows this page.
-      if (this.ownBacks === 0 && mark?.pageStack !== this.top.key) this.history?.replaceState(this.mark(), '', this.top.path)
+    const landed = readMark(state)
+    if (this.ownSteps > 0) {
+      this.ownSteps -= 1
+      // An entry we did not write (one left from before a reload) stands for the page shown.
+      this.at = landed ?? { pageStack: '', depth: Math.min(this.at.depth, this.entries.length - 1), layer: 0 }
+      this.syncHistory()
       return
     }
-    const depth = mark?.depth
-    const shown = this.entries.length - 1
-    if (typeof depth === 'number' && depth < shown) {
-      while (this.entries.length - 1 > depth) this.closeTop(undefined)
-      this.publish()
-    } else if (typeof depth === 'number' && depth > shown && this.history) {
-      // Forward, to a page closed before: the stack cannot open it again, so the browser steps back onto the
-      // page shown. Writing this page over that entry would leave it twice in a row, and swallow the next Back.
-      this.ownBacks += 1
-      this.history.back()
+    const depth = this.entries.length - 1
+    if (landed === null) {
+      // An entry left over from outside the app's steps: keep the page shown, without its dialogs.
+      this.at = { pageStack: '', depth, layer: 0 }
+      this.dismissLayers(0)
+    } else if (landed.depth < depth || (landed.depth === depth && landed.pageStack !== this.top.key)) {
+      // Back past the dialogs, onto a page beneath or an entry left from before a go: they close with the page.
+      this.at = landed
+      this.dismissLayers(0)
+      if (landed.depth < depth) {
+        while (this.entries.length - 1 > landed.depth) this.closeTop(undefined)
+        this.publish()
+      }
     } else {
-      // An entry left over from before the last go: keep the page shown.
-      this.history?.replaceState(this.mark(), '', this.top.path)
+      // Back onto a lower dialog's step, or Forward onto what has closed, which the stack cannot open again: the
+      // sync steps back onto what is shown, as writing over that entry would leave it twice in a row and swallow
+      // the next Back.
+      this.at = landed
+      if (landed.depth === depth) this.dismissLayers(landed.layer)
     }
+    this.syncHistory()
   }
 
   private publish(): void {

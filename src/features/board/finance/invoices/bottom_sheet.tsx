@@ -2,10 +2,8 @@ import type { ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import Drawer from '@mui/material/Drawer'
 import { showDialog } from '../../../../ui/dialog_host'
-import { useCloseOnBack } from './close_on_back'
 
 function BottomSheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
-  useCloseOnBack(onClose)
   return (
     <Drawer
       anchor="bottom"

@@ -15,12 +15,10 @@ import { tr } from '../../../../i18n/tr'
 import type { Invoice } from '../../../../models'
 import { showDialog } from '../../../../ui/dialog_host'
 import type { ScreenContext } from '../../../../ui/busy'
-import { useCloseOnBack } from './close_on_back'
 
 function RecordCashView({ invoices, onClose }: { invoices: readonly Invoice[]; onClose: (ids: number[] | null) => void }) {
   // In the order ticked, which is the order the payment lists them.
   const [chosen, setChosen] = useState<number[]>(() => (invoices.length > 0 ? [invoices[0].id] : []))
-  useCloseOnBack(() => onClose(null))
   const toggle = (id: number) => setChosen((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]))
   return (
     <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { m: 2 } } }}>

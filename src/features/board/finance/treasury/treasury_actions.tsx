@@ -18,7 +18,6 @@ import { confirmAction, runAction, showErrorSnack } from '../../../../ui/feedbac
 import { type ScreenContext } from '../../../../ui/busy'
 import { labelValueRow } from '../../../../ui/list_parts'
 import { FieldKind, showFormDialog } from '../../../../ui/form_dialog'
-import { useCloseOnBack } from '../invoices/close_on_back'
 import { ledgerCategoryOptions, ledgerCsv, ledgerDateProblem, ledgerEntryBody } from './ledger_figures'
 import { refreshTreasury } from './treasury_data'
 
@@ -70,7 +69,6 @@ export async function countCash(context: ScreenContext, balance: TreasuryBalance
 /** A count's result; the title follows the difference alone. */
 export function CashCountResultDialog({ reply, difference, onClose }: { reply: JsonMap; difference: number; onClose: () => void }) {
   const theme = useTheme()
-  useCloseOnBack(onClose)
   const matches = difference === 0
   const Icon = matches ? CheckCircleOutlineRounded : WarningAmberRounded
   return (
