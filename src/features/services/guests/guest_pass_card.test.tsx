@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react'
 import jsQR from 'jsqr'
 import { afterEach, describe, expect, it } from 'vitest'
+import { plainSpaces } from '../../../i18n/formats'
 import { GuestPass } from '../../../models'
 import { renderScreen, resetScreens } from './screen_test_kit'
 import { GuestPassCard, QR_MARGIN, QR_SIZE } from './guest_pass_card'
@@ -65,7 +66,7 @@ describe('guest pass card', () => {
     const left = pass({ status: 'out', purpose: 'overnight', nights: 2, expected_at: '2026-12-24T07:00:00Z' })
     await renderScreen(<GuestPassCard pass={left} estate="" />, { language })
     expect(screen.getByText(state)).toBeTruthy()
-    expect(rows.map(([label]) => [label, screen.getByText(label).nextSibling?.textContent])).toEqual(rows)
+    expect(rows.map(([label]) => [label, plainSpaces(screen.getByText(label).nextSibling?.textContent ?? '')])).toEqual(rows)
   })
 
   it('draws the code alone as the smallest level-L symbol, which decodes to exactly those characters', async () => {
