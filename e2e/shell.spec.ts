@@ -33,7 +33,7 @@ test('switching to English shows its notice and reloads the data', async ({ page
   await page.getByRole('button', { name: 'EN', exact: true }).click()
   await expect(page.getByText('Demo data switched to English (USD)')).toBeVisible()
   await expect(page).toHaveTitle('Quelora')
-  expect(await page.evaluate(() => window.__app!.dataLoads())).toBeGreaterThan(loads)
+  await expect.poll(() => page.evaluate(() => window.__app!.dataLoads())).toBeGreaterThan(loads)
   expect(await page.evaluate(() => localStorage.getItem('settings_language'))).toBe('en')
   await page.screenshot({ path: `${SHOTS}/switched-to-english.png` })
 })
