@@ -226,6 +226,8 @@ export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProp
         gridTemplateColumns: `repeat(${labels.length}, minmax(max-content, 1fr))`,
         borderRadius: 20,
         '& .MuiToggleButton-root': { borderRadius: 20, width: 'auto' },
+        // Each pill keeps its whole outline beside the next, rather than sharing an edge as square segments do.
+        '& .MuiToggleButtonGroup-grouped.MuiToggleButtonGroup-grouped': { marginLeft: 0, borderLeft: `1px solid ${theme.palette.divider}` },
       }}
     >
       {labels.map((label, index) => (
