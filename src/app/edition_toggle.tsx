@@ -25,7 +25,8 @@ export function EditionToggle() {
               height: 26,
               px: 1,
               borderRadius: 999,
-              fontSize: 11.5,
+              // In px, as the pill's height is: the bar keeps its room for the title and the bell at any text size.
+              fontSize: '11.5px',
               fontWeight: 800,
               letterSpacing: 0.4,
               transition: 'background-color 200ms, color 200ms',
