@@ -120,6 +120,7 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       button: { textTransform: 'none', fontWeight: 600 },
     },
     unstable_sxConfig: { fontSize: fontSizeInRem },
+    // The app bar grows with the user's text size, keeping room for its title and the bell's count.
     mixins: {
       toolbar: { minHeight: rem(56), '@media (min-width:0px) and (orientation: landscape)': { minHeight: rem(48) }, '@media (min-width:600px)': { minHeight: rem(64) } },
     },
@@ -141,7 +142,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
             boxShadow: 'none',
             '& .MuiToolbar-root > .MuiTypography-h6': {
               color: '#FFFFFF',
-              fontSize: rem(18),
+              // Grows with the user's text size as far as leaves a 320 px bar room for its toggle and bell.
+              fontSize: `min(${rem(18)}, 22px)`,
               fontWeight: 700,
               textAlign: 'left',
               flexGrow: 1,
@@ -231,7 +233,7 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       MuiSlider: {
         styleOverrides: { thumb: { width: 24, height: 24, '&::after': { width: TOUCH_TARGET, height: TOUCH_TARGET } } },
       },
-      // The bar and the bell's count grow with the user's text size, so the count is never cut at the top.
+      // The bell's count grows with the user's text size, and its round box with it.
       MuiBadge: { styleOverrides: { standard: { height: rem(20), minWidth: rem(20), borderRadius: rem(10), padding: `0 ${rem(6)}` } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 18, backgroundImage: 'none' } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
