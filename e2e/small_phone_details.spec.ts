@@ -17,12 +17,9 @@ test.describe('on a 320 px phone', () => {
     const halves = residentShell(page).locator('header [role="group"] button')
     await expect(halves).toHaveCount(2)
     // Keyboard focus: Tab from the page until a half of the toggle has it.
-    await expect
-      .poll(async () => {
-        await page.keyboard.press('Tab')
-        return halves.evaluateAll((els) => els.some((el) => el === document.activeElement))
-      })
-      .toBe(true)
+    const toggleFocused = () => halves.evaluateAll((els) => els.some((el) => el === document.activeElement))
+    for (let presses = 0; presses < 40 && !(await toggleFocused()); presses++) await page.keyboard.press('Tab')
+    expect(await toggleFocused()).toBe(true)
     const ring = (focused: boolean) =>
       halves.evaluateAll(
         (els, focused) => {
