@@ -207,6 +207,52 @@ function layoutProblems(where: string): string[] {
 }
 
 /**
+ * Room on the top page: a tab's or segment's text drawn outside its own control (a tap on it would reach the
+ * neighbour), neighbouring tabs or segments overlapping, and an icon or its round holder drawn smaller than its size.
+ */
+function roomProblems(where: string): string[] {
+  const problems: string[] = []
+  const pages = document.querySelectorAll<HTMLElement>('[data-page]')
+  const top = pages[pages.length - 1]
+  if (!top) return []
+  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0
+  const text = (el: Element) => el.textContent!.replace(/\s+/g, ' ').trim().slice(0, 40)
+  const range = document.createRange()
+
+  for (const control of top.querySelectorAll<HTMLElement>('nav .MuiBottomNavigationAction-root, .MuiToggleButton-root')) {
+    if (!shown(control)) continue
+    const box = control.getBoundingClientRect()
+    range.selectNodeContents(control)
+    const outside = [...range.getClientRects()].some((r) => r.width > 0.5 && (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5))
+    if (outside) problems.push(`${where}: the text of "${text(control)}" reaches outside its own ${control.matches('nav *') ? 'tab' : 'segment'}`)
+  }
+
+  // Square segments share an edge on purpose; pills and tabs each keep their own.
+  for (const row of top.querySelectorAll<HTMLElement>('nav.MuiBottomNavigation-root, [data-segments]')) {
+    const items = [...row.children].filter(shown).map((el) => [el, el.getBoundingClientRect()] as const)
+    for (let i = 1; i < items.length; i++) {
+      const [a, ra] = items[i - 1]
+      const [b, rb] = items[i]
+      const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
+      const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
+      if (across > 0.5 && down > 0.5) problems.push(`${where}: "${text(a)}" and "${text(b)}" overlap by ${Math.round(across * 10) / 10} px`)
+    }
+  }
+
+  for (const icon of top.querySelectorAll<SVGElement>('svg.MuiSvgIcon-root')) {
+    if (!shown(icon)) continue
+    const size = parseFloat(getComputedStyle(icon).fontSize)
+    const r = icon.getBoundingClientRect()
+    if (r.width < size - 0.5 || r.height < size - 0.5) problems.push(`${where}: an icon of ${Math.round(size)} px is drawn ${Math.round(r.width)}x${Math.round(r.height)}`)
+    const holder = icon.parentElement!
+    if (holder.children.length !== 1 || getComputedStyle(holder).borderTopLeftRadius !== '50%') continue
+    const h = holder.getBoundingClientRect()
+    if (Math.abs(h.width - h.height) > 1) problems.push(`${where}: an icon's round holder is squashed to ${Math.round(h.width)}x${Math.round(h.height)} px${holder.closest('button') ? ` in "${text(holder.closest('button')!)}"` : ''}`)
+  }
+  return problems
+}
+
+/**
  * Controls too small for a thumb on the top page (and a dialog over it): one drawn under 24x24 px, or one that a
  * tap somewhere in the 44x44 px square centred on it misses, though no other control lies at that point.
  */
@@ -355,11 +401,13 @@ const SHELL_TAB = 'nav .MuiBottomNavigationAction-root'
 async function checkSegments(page: Page, where: string, problems: string[]) {
   problems.push(...(await page.evaluate(layoutProblems, where)))
   problems.push(...(await page.evaluate(tapProblems, where)))
+  problems.push(...(await page.evaluate(roomProblems, where)))
   const segments = await countShown(page, SEGMENT)
   for (let i = 1; i < segments; i++) {
     await clickShown(page, SEGMENT, i)
     problems.push(...(await page.evaluate(layoutProblems, `${where} segment ${i + 1}`)))
     problems.push(...(await page.evaluate(tapProblems, `${where} segment ${i + 1}`)))
+    problems.push(...(await page.evaluate(roomProblems, `${where} segment ${i + 1}`)))
   }
   if (segments > 1) await clickShown(page, SEGMENT, 0)
 }

@@ -25,10 +25,13 @@ export function EditionToggle() {
               height: 26,
               px: 1,
               borderRadius: 999,
-              fontSize: 11.5,
+              // In px, as the pill's height is: the bar keeps its room for the title and the bell at any text size.
+              fontSize: '11.5px',
               fontWeight: 800,
               letterSpacing: 0.4,
               transition: 'background-color 200ms, color 200ms',
+              // A keyboard user sees which half has the focus: a white ring on the bar, clear of the white pill.
+              '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: '2px', zIndex: 2 },
               bgcolor: on ? '#FFFFFF' : 'transparent',
               // On the bar's own colour, so both segments read in either theme and with any brand.
               // (A bare theme without the app's scheme, as some tests use, falls back to the primary.)

@@ -91,6 +91,12 @@ const touchTarget = {
   '&::before': { content: '""', position: 'absolute', inset: 0, zIndex: 1 },
 } as const
 
+/** A size in px at the browser's default text size, as rem: it grows with the text size the user chose. */
+const rem = (px: number) => `${px / 16}rem`
+
+/** A font size written as a bare number in an `sx` is taken as px at the default text size, and drawn in rem. */
+const fontSizeInRem = { themeKey: 'typography', transform: (size: unknown) => (typeof size === 'number' ? rem(size) : (size as string)) } as const
+
 /** The app's theme from its colours, with the component settings below. */
 export function themeFromColours(colours: ThemeColours, brightness: Brightness = 'light'): Theme {
   const dark = brightness === 'dark'
@@ -113,6 +119,11 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
       button: { textTransform: 'none', fontWeight: 600 },
     },
+    unstable_sxConfig: { fontSize: fontSizeInRem },
+    // The app bar grows with the user's text size, keeping room for its title and the bell's count.
+    mixins: {
+      toolbar: { minHeight: rem(56), '@media (min-width:0px) and (orientation: landscape)': { minHeight: rem(48) }, '@media (min-width:600px)': { minHeight: rem(64) } },
+    },
     components: {
       // Every button, chip, toggle, tab and the bases of switches, checkboxes and radios.
       MuiButtonBase: { styleOverrides: { root: touchTarget } },
@@ -131,7 +142,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
             boxShadow: 'none',
             '& .MuiToolbar-root > .MuiTypography-h6': {
               color: '#FFFFFF',
-              fontSize: 18,
+              // Grows with the user's text size as far as leaves a 320 px bar room for its toggle and bell.
+              fontSize: `min(${rem(18)}, 22px)`,
               fontWeight: 700,
               textAlign: 'left',
               flexGrow: 1,
@@ -173,7 +185,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: look.navBar, height: 64 } },
+        // At least 64 px, taller as the user's text size makes its icons and labels.
+        styleOverrides: { root: { backgroundColor: look.navBar, height: 'auto', minHeight: 64 } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
@@ -184,11 +197,12 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
             paddingLeft: 2,
             paddingRight: 2,
             color: scheme.onSurfaceVariant,
-            '& .MuiSvgIcon-root': { boxSizing: 'content-box', padding: '4px 20px', borderRadius: 16, transition: 'background-color 200ms' },
+            // The icon's pill is never wider than its tab, at any text size.
+            '& .MuiSvgIcon-root': { boxSizing: 'content-box', padding: `4px min(20px, calc(50% + 2px - ${rem(12)}))`, borderRadius: 16, transition: 'background-color 200ms' },
             '&.Mui-selected': { color: scheme.onSurface },
             '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: alpha(accentHex, 0.22) },
           },
-          label: { fontSize: 11, fontWeight: 600, marginTop: 4, '&.Mui-selected': { fontSize: 11 } },
+          label: { width: '100%', fontSize: rem(11), fontWeight: 600, marginTop: 4, '&.Mui-selected': { fontSize: rem(11) } },
         },
       },
       MuiChip: {
@@ -219,6 +233,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       MuiSlider: {
         styleOverrides: { thumb: { width: 24, height: 24, '&::after': { width: TOUCH_TARGET, height: TOUCH_TARGET } } },
       },
+      // The bell's count grows with the user's text size, and its round box with it.
+      MuiBadge: { styleOverrides: { standard: { height: rem(20), minWidth: rem(20), borderRadius: rem(10), padding: `0 ${rem(6)}` } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 18, backgroundImage: 'none' } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
       MuiDivider: { styleOverrides: { root: { borderColor: alpha(scheme.outlineVariant, 0.5) } } },

@@ -162,7 +162,8 @@ export function InitialsAvatar({ name, radius = 20 }: { name: string; radius?: n
         placeItems: 'center',
         bgcolor: alpha(primary, 0.14),
         color: tintedText(primary, 0.14, worstSurface(theme)),
-        fontSize: radius * 0.75,
+        // In px, as the circle is, so the initials stay inside it at any text size.
+        fontSize: `${radius * 0.75}px`,
         fontWeight: 900,
       }}
     >

@@ -16,12 +16,14 @@ export function FitText({ children, sx, align = 'left' }: { children: ReactNode;
     setScale(available > 0 && needed > available ? available / needed : 1)
   }
   useLayoutEffect(measure, [children])
-  // A box that narrows after the first frame (a chart sized to its card) measures again.
+  // A box that narrows after the first frame (a chart sized to its card), or a text that grows with the
+  // text size the user chose, measures again.
   useEffect(() => {
     const box = outer.current
     if (!box || typeof ResizeObserver === 'undefined') return
     const observer = new ResizeObserver(() => measure())
     observer.observe(box)
+    if (inner.current) observer.observe(inner.current)
     return () => observer.disconnect()
   }, [])
   return (

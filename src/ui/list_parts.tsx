@@ -188,12 +188,15 @@ interface FilterChipsRowProps<V extends string | number> {
   readonly onSelected: (value: V) => void
 }
 
+/** A row that scrolls sideways without showing a scroll bar. */
+const sidewaysRow = { overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } } as const
+
 export function FilterChipsRow<V extends string | number>({ options, selected, onSelected }: FilterChipsRowProps<V>) {
   return (
     <Box
       role="group"
       // Room above and below the chips for their taps, which the scroll area would clip, without moving anything.
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '6px', my: '-2px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      sx={{ ...sidewaysRow, display: 'flex', gap: 1, py: '6px', my: '-2px' }}
     >
       {choiceEntries(options).map(([value, label]) => (
         <ChoiceChip key={String(value)} label={label} on={value === selected} onChoose={() => onSelected(value)} noShrink />
@@ -211,44 +214,49 @@ interface SegmentedTabsProps {
 export function SegmentedTabs({ labels, selected, onChanged }: SegmentedTabsProps) {
   const theme = useTheme()
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      size="small"
-      data-segments
-      value={selected}
-      onChange={(_, index: number | null) => {
-        if (index !== null) onChanged(index)
-      }}
-      // Equal segments while every label fits; a label too long for its share widens its segment instead of being cut.
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${labels.length}, minmax(max-content, 1fr))`,
-        borderRadius: 20,
-        '& .MuiToggleButton-root': { borderRadius: 20, width: 'auto' },
-      }}
-    >
-      {labels.map((label, index) => (
-        <ToggleButton
-          key={index}
-          value={index}
-          sx={{
-            textTransform: 'none',
-            fontSize: 12.5,
-            fontWeight: 700,
-            py: 0.5,
-            minWidth: 0,
-            // The toggle's own grey is 4.49:1 on the page; the theme's secondary text reads.
-            color: 'text.secondary',
-            '&.Mui-selected': { bgcolor: alpha(theme.palette.secondary.main, 0.22), color: 'text.primary' },
-          }}
-        >
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {label}
-          </Box>
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+    // Segments wider than the screen (with large text) scroll in their own row, with room above and below for their taps.
+    <Box sx={{ ...sidewaysRow, py: '7px', my: '-7px' }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        data-segments
+        value={selected}
+        onChange={(_, index: number | null) => {
+          if (index !== null) onChanged(index)
+        }}
+        // Equal segments while every label fits; a label too long for its share widens its segment instead of being cut.
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${labels.length}, minmax(max-content, 1fr))`,
+          borderRadius: 20,
+          '& .MuiToggleButton-root': { borderRadius: 20, width: 'auto' },
+          // Each pill keeps its whole outline beside the next, rather than sharing an edge as square segments do.
+          '& .MuiToggleButtonGroup-grouped.MuiToggleButtonGroup-grouped': { marginLeft: 0, borderLeft: `1px solid ${theme.palette.divider}` },
+        }}
+      >
+        {labels.map((label, index) => (
+          <ToggleButton
+            key={index}
+            value={index}
+            sx={{
+              textTransform: 'none',
+              fontSize: 12.5,
+              fontWeight: 700,
+              py: 0.5,
+              minWidth: 0,
+              // The toggle's own grey is 4.49:1 on the page; the theme's secondary text reads.
+              color: 'text.secondary',
+              '&.Mui-selected': { bgcolor: alpha(theme.palette.secondary.main, 0.22), color: 'text.primary' },
+            }}
+          >
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {label}
+            </Box>
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
   )
 }
 

@@ -95,7 +95,8 @@ export function SettingsScreen() {
           sx={{ '& .MuiToggleButton-root': { borderRadius: 999 }, '& .MuiToggleButtonGroup-grouped': { borderRadius: 0 }, '& .MuiToggleButtonGroup-firstButton': { borderRadius: '999px 0 0 999px' }, '& .MuiToggleButtonGroup-lastButton': { borderRadius: '0 999px 999px 0' } }}
         >
           {modes.map(({ mode, label, icon }) => (
-            <ToggleButton key={mode} value={mode} sx={{ columnGap: 1, rowGap: 0.25, flexWrap: 'wrap', minWidth: 0, px: 1, textTransform: 'none', fontWeight: 700, py: 1, '&.Mui-selected': { bgcolor: (t) => `color-mix(in srgb, ${t.palette.secondary.main} 22%, transparent)`, color: 'text.primary' } }}>
+            // Each icon above its label, the three alike however narrow the screen and large the text.
+            <ToggleButton key={mode} value={mode} sx={{ flexDirection: 'column', gap: 0.25, minWidth: 0, px: 1, textTransform: 'none', fontWeight: 700, py: 1, '&.Mui-selected': { bgcolor: (t) => `color-mix(in srgb, ${t.palette.secondary.main} 22%, transparent)`, color: 'text.primary' } }}>
               {icon}
               {label}
             </ToggleButton>

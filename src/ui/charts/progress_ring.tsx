@@ -36,7 +36,8 @@ export function ProgressRing({ value, size = 64, color, label }: ProgressRingPro
           />
         )}
       </svg>
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 0.24 * size, fontWeight: 900 }}>
+      {/* In px, as the ring is: "100%" stays clear of the stroke at any text size. */}
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: `${0.2 * size}px`, fontWeight: 900 }}>
         {`${roundHalfAway(f * 100)}%`}
       </Box>
     </Box>

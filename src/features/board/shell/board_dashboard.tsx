@@ -287,8 +287,9 @@ function DashboardBody({ user, days, payments }: { user: User; days: number; pay
   const nav = usePageStack()
   return (
     <Box sx={{ p: 2, pb: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, lineHeight: 1.25 }}>
+      {/* With large text the greeting takes its own line above the periods rather than running into them. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 'min-content', fontSize: 20, fontWeight: 900, lineHeight: 1.25 }}>
           {trIsolated('Welcome, {name}', { name: firstName(user.fullName) })}
         </Typography>
         <ToggleButtonGroup

@@ -14,6 +14,7 @@ import { BrandMark, dashboardSummaryProvider, useCurrentUser, useGuidedTourOnce,
 import { roleLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { useScreenContext } from '../../../ui/busy'
+import { FitText } from '../../../ui/fit_text'
 import { appBarActions, signOutFromDevice } from '../../resident/public'
 import { BoardDashboard } from './board_dashboard'
 import { buildBoardMenu, openBoardMenuItem, shownTabIndex, type BoardMenuItem, type BoardTab } from './board_menu'
@@ -98,7 +99,8 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
         <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
             {shown === 0 ? (
-              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: 17 } }} logoStyle={{ [TINY]: { display: 'none' } }} />
+              // The wordmark is a logo, in px as its picture is: it keeps its room in the bar at any text size.
+              <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: '19px', fontWeight: 900, letterSpacing: '-0.3px', [NARROW]: { fontSize: '17px' } }} logoStyle={{ [TINY]: { display: 'none' } }} />
             ) : (
               // A long title takes a second line rather than being cut.
               <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', [NARROW]: { fontSize: 16.5 }, [TINY]: { fontSize: 14.5, WebkitLineClamp: 3 } }}>
@@ -131,7 +133,7 @@ export function BoardShellScreen({ initialTab = 0 }: { initialTab?: number }) {
       </Box>
       <BottomNavigation component="nav" showLabels value={shown} onChange={(_, index: number) => setTab(index)} sx={{ flexShrink: 0 }}>
         {tabs.map((t, i) => (
-          <BottomNavigationAction key={t.key} label={t.label} icon={i === shown ? t.selectedIcon : t.icon} aria-current={i === shown ? 'page' : undefined} />
+          <BottomNavigationAction key={t.key} label={<FitText align="center">{t.label}</FitText>} icon={i === shown ? t.selectedIcon : t.icon} aria-current={i === shown ? 'page' : undefined} />
         ))}
       </BottomNavigation>
     </Box>

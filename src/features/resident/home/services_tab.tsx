@@ -44,14 +44,15 @@ export function ServiceTile({ icon, title, route, color, subtitle }: ServiceTile
   const nav = usePageStack()
   const dark = useTheme().palette.mode === 'dark'
   return (
-    <Card sx={{ aspectRatio: '1.35' }}>
+    // The tile's shape is a least size: a title on three lines makes it taller rather than squeezing its icon.
+    <Card sx={{ display: 'flex' }}>
       <CardActionArea
         onClick={() => void nav.push(route)}
-        sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'space-between' }}
+        sx={{ aspectRatio: '1.35', p: 1.75, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'space-between' }}
       >
         <Box
           aria-hidden
-          sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, dark ? 0.24 : 0.14), color: dark ? lighten(color, 0.4) : color }}
+          sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, dark ? 0.24 : 0.14), color: dark ? lighten(color, 0.4) : color }}
         >
           {icon}
         </Box>
@@ -89,7 +90,8 @@ export function ServicesTab() {
     { icon: <ForumOutlined />, title: tr('Chat with the board'), route: '/chat', color: '#BE185D' },
   ]
   return (
-    <Box data-testid="services-grid" sx={{ p: 1.5, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+    // Two tiles a row on a 320 px phone; one when the user's large text would leave a title no room.
+    <Box data-testid="services-grid" sx={{ p: 1.5, display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(8.5rem, 1fr))', gap: '10px' }}>
       {tiles.map((tile) => (
         <ServiceTile key={tile.route} {...tile} />
       ))}

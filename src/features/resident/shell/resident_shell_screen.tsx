@@ -19,6 +19,7 @@ import Person from '@mui/icons-material/Person'
 import PersonOutlined from '@mui/icons-material/PersonOutlined'
 import { BrandMark, Page, useCurrentUser, useGuidedTourOnce, usePageStack, type PageArgs } from '../../../app/kit'
 import { tr } from '../../../i18n/tr'
+import { FitText } from '../../../ui/fit_text'
 import { FloatingButton } from '../../../ui/floating_button'
 import { CommunityTab } from '../../community/public'
 import { ResidentHomeTab } from '../home/resident_home_tab'
@@ -82,7 +83,8 @@ export function ResidentShellScreen(args: PageArgs) {
 
   const title =
     tab === HOME_TAB ? (
-      <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: 19, fontWeight: 900, letterSpacing: '-0.3px' }} />
+      // The wordmark is a logo, in px as its picture is: it keeps its room in the bar at any text size.
+      <BrandMark size={32} onDark nameStyle={{ color: '#FFFFFF', fontSize: '19px', fontWeight: 900, letterSpacing: '-0.3px' }} />
     ) : (
       tabs[tab].label
     )
@@ -104,7 +106,7 @@ export function ResidentShellScreen(args: PageArgs) {
     <Paper elevation={0} square sx={{ borderTop: 1, borderColor: 'divider' }}>
       <BottomNavigation showLabels value={tab} onChange={(_, index: number) => setTab(index)} component="nav" aria-label={tr('Tabs')}>
         {tabs.map((t, i) => (
-          <BottomNavigationAction key={i} label={t.label} icon={i === tab ? t.selectedIcon : t.icon} aria-current={i === tab ? 'page' : undefined} />
+          <BottomNavigationAction key={i} label={<FitText align="center">{t.label}</FitText>} icon={i === tab ? t.selectedIcon : t.icon} aria-current={i === tab ? 'page' : undefined} />
         ))}
       </BottomNavigation>
     </Paper>
