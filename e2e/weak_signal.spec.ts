@@ -97,3 +97,20 @@ for (const [language, message, retry] of [
     expect(await path(page)).toBe('/login')
   })
 }
+
+// The entry script, the first pages' chunk and the bundler's runtime hold the start's own texts: index.html says it.
+for (const lost of ['index', 'first-pages', 'rolldown-runtime']) {
+  test(`a start whose ${lost} script fails says so on the splash, and "Try again" starts the app`, async ({ page }) => {
+    await atSignIn(page, { language: 'en' })
+    const script = new RegExp(`/assets/${lost}-[^/]*\\.js$`)
+    await page.route(script, (route) => route.abort())
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check your connection and try again.')
+    const again = page.getByRole('button', { name: 'Try again' })
+    await expect(again).toBeFocused()
+    await page.unroute(script)
+    await again.click()
+    await expect(page.locator('[data-demo-account]')).toHaveCount(5)
+    expect(await path(page)).toBe('/login')
+  })
+}
