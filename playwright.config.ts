@@ -9,6 +9,9 @@ function chromiumPath(): string {
 // Runs side by side each take their own port and build folder (E2E_PORT, E2E_DIST).
 const port = Number(process.env.E2E_PORT ?? 4174)
 const dist = process.env.E2E_DIST ?? 'dist'
+// E2E_KEEP_FAILED_MODULES=1 makes the browser keep a script that failed to arrive for the page's life, as older
+// Chromium, WebKit and Gecko do: the weak-signal tests then show that the app fetches a lost script again there too.
+const keepFailedModules = process.env.E2E_KEEP_FAILED_MODULES === '1' ? ['--disable-features=ModuleMapDoNotCacheFailedFetch'] : []
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +28,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...keepFailedModules],
     },
   },
   webServer: {
