@@ -1,5 +1,6 @@
 // On a weak signal a script now and then fails to arrive: the app stays, says so, and the next try fetches it again.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { awaitPage } from './crawl_kit'
 import { atSignIn, open, path, push, signedIn } from './support'
 
 const SHOTS = 'docs/screenshots/weak_signal'
@@ -50,6 +51,17 @@ for (const [how, shot, again] of pageAgain) {
     expect(await path(page)).toBe('/board/polls')
   })
 }
+
+test('a page whose script was lost while pages were fetched ahead draws when opened', async ({ page }) => {
+  const script = /\/pay_screen-[^/]*\.js$/
+  await page.route(script, (route) => route.abort())
+  const lostAhead = page.waitForEvent('requestfailed', (request) => script.test(request.url()))
+  await signedIn(page, 'resident', '/home', { language: 'en' })
+  await lostAhead
+  await page.unroute(script)
+  await push(page, '/pay')
+  expect((await awaitPage(page, '/pay')).outcome).toBe('content')
+})
 
 test('a sign-in while the back end cannot be fetched says there is no connection; the next one signs in', async ({ page }) => {
   const script = /\/adapter-[^/]*\.js$/
