@@ -67,6 +67,15 @@ describe("a lazy import's scripts fetched before the import", () => {
     expect(asked).toEqual(['/assets/slow.js', '/assets/c1.js'])
   })
 
+  it("leaves alone the scripts index.html asked for itself: the module map has them already", async () => {
+    const link = Object.assign(document.createElement('link'), { rel: 'modulepreload', href: '/assets/mount-x.js' })
+    const script = Object.assign(document.createElement('script'), { type: 'module', src: '/assets/index-x.js' })
+    document.head.append(link, script)
+    const asked = network({})
+    await __vitePreload(async () => undefined, ['assets/mount-x.js', 'assets/index-x.js', 'assets/page-x.js'])
+    expect(asked).toEqual(['/assets/page-x.js'])
+  })
+
   it('reads a relative build against the importing script', async () => {
     const asked = network({})
     await __vitePreload(async () => undefined, ['x1.js'], 'http://localhost/app/assets/index.js')

@@ -38,10 +38,23 @@ function scriptHref(dep: string, importerUrl: string | undefined): string {
 }
 
 /**
+ * The scripts index.html asked for itself (its entry and its preload links): the module map already holds how
+ * they came, so fetching them again would change nothing and only cost a turn.
+ */
+function askedByThePage(): Set<string> {
+  return new Set([
+    ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+    ...[...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((script) => script.src),
+  ])
+}
+
+/**
  * Stands in for the bundler's preload helper: `deps` are the imported chunk and every chunk it imports, and
  * `baseModule` is the import itself, called only once all of them have arrived.
  */
 export function __vitePreload<T>(baseModule: () => Promise<T>, deps?: readonly string[], importerUrl?: string): Promise<T> {
   if (deps === undefined || deps.length === 0) return baseModule()
-  return Promise.all(deps.map((dep) => fetchScript(scriptHref(dep, importerUrl)))).then(baseModule)
+  const asked = askedByThePage()
+  const hrefs = deps.map((dep) => scriptHref(dep, importerUrl)).filter((href) => !asked.has(href))
+  return Promise.all(hrefs.map(fetchScript)).then(baseModule)
 }
