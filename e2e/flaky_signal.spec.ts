@@ -47,8 +47,9 @@ async function startApp(page: Page): Promise<void> {
   await withTries(
     'the start',
     async () => {
+      // "Try again" reloads the page: the next look is at the new one.
       if (first) await page.goto('/')
-      else await page.locator('[data-start-failed]').getByRole('button', { name: 'Try again' }).click()
+      else await Promise.all([page.waitForEvent('domcontentloaded'), page.locator('[data-start-failed]').getByRole('button', { name: 'Try again' }).click()])
       first = false
     },
     () =>
@@ -106,7 +107,8 @@ async function closeFirstPoll(page: Page, polls: Locator): Promise<number> {
   await withTries(
     'the question',
     async () => {
-      await expect(notStarted).toHaveCount(0)
+      // The last try's message goes first, so that the next one is not read as this try's.
+      await expect(notStarted).toHaveCount(0, { timeout: 10_000 })
       await closeNow.first().click()
     },
     async () => ((await question.isVisible()) ? 'done' : (await notStarted.isVisible()) ? 'failed' : null),
