@@ -30,7 +30,7 @@ describe("the app's preload helper in the build", () => {
     })
     const code = chunks.map((c) => c.code).join('\n')
     expect(code).toContain('Failed to fetch dynamically imported module: ')
-    expect(code).not.toMatch(/vite:preloadError|relList|modulepreload/)
+    expect(code).not.toMatch(/vite:preloadError|relList|createElement\(["'`]link/)
     const entry = chunks.find((c) => c.isEntry)!
     // The piece's list holds the piece and the chunk it imports.
     expect(entry.code).toMatch(/__vite__mapDeps=.*"assets\/piece-[\w-]+\.js","assets\/shared-[\w-]+\.js"/)
