@@ -10,6 +10,9 @@ function chromiumPath(): string {
 // Build the folders one after another (`npx vite build --outDir dist-b`): Vite refuses two builds of one project at once.
 const port = Number(process.env.E2E_PORT ?? 4174)
 const dist = process.env.E2E_DIST ?? 'dist'
+// E2E_KEEP_FAILED_MODULES=1 makes the browser keep a script that failed to arrive for the page's life, as older
+// Chromium, WebKit and Gecko do: the weak-signal tests then show that the app fetches a lost script again there too.
+const keepFailedModules = process.env.E2E_KEEP_FAILED_MODULES === '1' ? ['--disable-features=ModuleMapDoNotCacheFailedFetch'] : []
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +29,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...keepFailedModules],
     },
   },
   webServer: {

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { immutableAssetsPlugin } from './build_tools/immutable_assets.ts'
 import { noNetworkAdaptersPlugin } from './build_tools/no_network_adapters.ts'
+import { scriptFetchPlugin } from './build_tools/script_fetch_plugin.ts'
 import { startAfterPaintPlugin } from './build_tools/start_after_paint.ts'
 import { startPreloadsPlugin } from './build_tools/start_preloads.ts'
 import { themeRulesPlugin } from './build_tools/theme_rules.ts'
@@ -15,11 +17,15 @@ export default defineConfig(() => ({
     startAfterPaintPlugin(),
     noNetworkAdaptersPlugin(),
     themeRulesPlugin({ entry: 'src/app/theme.ts' }),
+    scriptFetchPlugin(),
+    immutableAssetsPlugin(),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // Every browser the app supports loads modulepreload links; the polyfill would only be script to fetch.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     // The colour package declares no side-effect-free modules, so without this its whole index ships.
     rolldownOptions: {

@@ -7,7 +7,8 @@ const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g
  * Moves the built page's scripts behind its first paint: the entry script and its preloads are taken out of the
  * markup and requested by a small inline script once the splash drawn by the markup is on screen, so a slow
  * phone shows the splash while the scripts arrive instead of waiting for them to compile. A hidden tab gets no
- * animation frames, so a timer starts the app there.
+ * animation frames, so a timer starts the app there. An entry script that fails to arrive, with what it imports,
+ * has the splash say so (index.html listens for "app-start-failed"), as the start itself does when it fails.
  */
 export function startAfterPaint(html: string): string {
   const entry = ENTRY.exec(html)
@@ -31,6 +32,7 @@ export function startAfterPaint(html: string): string {
           script.type = 'module'
           script.crossOrigin = ''
           script.src = ${JSON.stringify(entry[1])}
+          script.onerror = function () { dispatchEvent(new Event('app-start-failed')) }
           document.head.appendChild(script)
         }
         requestAnimationFrame(function () { setTimeout(start, 0) })

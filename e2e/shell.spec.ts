@@ -29,6 +29,8 @@ test('a first start goes from the splash to the onboarding, and after it the sig
 test('switching to English shows its notice and reloads the data', async ({ page }) => {
   await firstStart(page)
   await expect(page).toHaveTitle('Lumbira')
+  // The switch comes once the first data has arrived: a switch during the first load is answered by that load.
+  await page.evaluate(() => window.__app!.read('/business-profile'))
   const loads = await page.evaluate(() => window.__app!.dataLoads())
   await page.getByRole('button', { name: 'EN', exact: true }).click()
   await expect(page.getByText('Demo data switched to English (USD)')).toBeVisible()

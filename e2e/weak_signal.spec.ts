@@ -1,5 +1,6 @@
 // On a weak signal a script now and then fails to arrive: the app stays, says so, and the next try fetches it again.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { awaitPage } from './crawl_kit'
 import { atSignIn, open, path, push, signedIn } from './support'
 
 const SHOTS = 'docs/screenshots/weak_signal'
@@ -51,6 +52,17 @@ for (const [how, shot, again] of pageAgain) {
   })
 }
 
+test('a page whose script was lost while pages were fetched ahead draws when opened', async ({ page }) => {
+  const script = /\/pay_screen-[^/]*\.js$/
+  await page.route(script, (route) => route.abort())
+  const lostAhead = page.waitForEvent('requestfailed', (request) => script.test(request.url()))
+  await signedIn(page, 'resident', '/home', { language: 'en' })
+  await lostAhead
+  await page.unroute(script)
+  await push(page, '/pay')
+  expect((await awaitPage(page, '/pay')).outcome).toBe('content')
+})
+
 test('a sign-in while the back end cannot be fetched says there is no connection; the next one signs in', async ({ page }) => {
   const script = /\/adapter-[^/]*\.js$/
   await page.route(script, (route) => route.abort())
@@ -93,6 +105,23 @@ for (const [language, message, retry] of [
     if (language === 'en' && process.env.SCREENSHOTS) await page.screenshot({ path: `${SHOTS}/start-failed.png` })
     await page.unroute(script)
     await page.getByRole('button', { name: retry }).click()
+    await expect(page.locator('[data-demo-account]')).toHaveCount(5)
+    expect(await path(page)).toBe('/login')
+  })
+}
+
+// The entry script, the first pages' chunk and the bundler's runtime hold the start's own texts: index.html says it.
+for (const lost of ['index', 'first-pages', 'rolldown-runtime']) {
+  test(`a start whose ${lost} script fails says so on the splash, and "Try again" starts the app`, async ({ page }) => {
+    await atSignIn(page, { language: 'en' })
+    const script = new RegExp(`/assets/${lost}-[^/]*\\.js$`)
+    await page.route(script, (route) => route.abort())
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check your connection and try again.')
+    const again = page.getByRole('button', { name: 'Try again' })
+    await expect(again).toBeFocused()
+    await page.unroute(script)
+    await again.click()
     await expect(page.locator('[data-demo-account]')).toHaveCount(5)
     expect(await path(page)).toBe('/login')
   })
