@@ -289,6 +289,19 @@ function tapProblems([where, strict]: readonly [string, boolean]): { problems: s
       }
       return best?.[0] ?? null
     }
+    // A point another control is as near to (give or take a pixel), or one past the middle of the gap to a
+    // neighbour facing this side of the control: a control's reach stops there, its whole side long.
+    const contested = (x: number, y: number) =>
+      neighbours.some(([, b]) => {
+        if (distance(x, y, b) < distance(x, y, box) + 1) return true
+        const acrossX = Math.min(b.right, box.right) > Math.max(b.left, box.left)
+        const acrossY = Math.min(b.bottom, box.bottom) > Math.max(b.top, box.top)
+        if (acrossX && b.bottom <= box.top) return y < box.top - (box.top - b.bottom) / 2 + 0.5
+        if (acrossX && b.top >= box.bottom) return y > box.bottom + (b.top - box.bottom) / 2 - 0.5
+        if (acrossY && b.right <= box.left) return x < box.left - (box.left - b.right) / 2 + 0.5
+        if (acrossY && b.left >= box.right) return x > box.right + (b.left - box.right) / 2 - 0.5
+        return false
+      })
     const missed: string[] = []
     const stolen: string[] = []
     const at = (x: number, y: number) => `${Math.round(x - cx)},${Math.round(y - cy)}`
@@ -308,9 +321,7 @@ function tapProblems([where, strict]: readonly [string, boolean]): { problems: s
       }
       // The page's bars and floating layers end the page's tappable area.
       if (!inside && hit && overlay(hit)) return
-      // Where another control is as near, give or take a pixel, the point may be left to it.
-      const contested = neighbours.some(([, b]) => distance(x, y, b) < distance(x, y, box) + 1)
-      if (inside || (inSquare && !contested)) missed.push(at(x, y))
+      if (inside || (inSquare && !contested(x, y))) missed.push(at(x, y))
     }
     for (const dy of offsets) {
       for (const dx of offsets) judge(Math.min(Math.max(cx + dx, 0.5), vw - 0.5), Math.min(Math.max(cy + dy, 0.5), vh - 0.5), true)
