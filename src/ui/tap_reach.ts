@@ -94,7 +94,7 @@ export function reachLimits(boxes: readonly Box[], layers: readonly unknown[] = 
 /** Everything a tap can reach: each one's own box is kept clear of the others' reaches. */
 const CONTROLS =
   'button, a[href], input:not([type="hidden"]):not(.PrivateSwitchBase-input):not(.MuiSelect-nativeInput), select, textarea, ' +
-  '.MuiButtonBase-root, .MuiChip-deleteIcon, .MuiInputBase-root, .MuiSlider-thumb, ' +
+  '.MuiButtonBase-root, .MuiChip-deleteIcon, .MuiInputBase-root, .MuiSlider-root, ' +
   '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="menuitem"], [role="slider"]'
 
 /** The controls whose reach the theme grows, and which read the limits. */
