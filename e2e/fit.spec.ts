@@ -253,14 +253,35 @@ function roomProblems(where: string): string[] {
 }
 
 /**
- * Controls too small for a thumb on the top page (and a dialog over it): one drawn under 24x24 px, or one that a
- * tap somewhere in the 44x44 px square centred on it misses, though no other control lies at that point.
+ * FIT_TAPS=1 also probes beside each control (2 px outside it, a third of the way across a gap of 6-24 px to a
+ * neighbour) and fails on a tap or touch there, or anywhere in its square, that goes to a control farther away.
+ * Some pages still fail it by touch (the browser's touch adjustment prefers a small chip below a field), so it
+ * does not run by default yet.
  */
-function tapProblems(where: string): string[] {
+const STRICT_TAPS = process.env.FIT_TAPS === '1'
+
+/** A point beside a control where a touch must not reach another control, as x,y from the control's corner. */
+interface TouchProbe {
+  readonly id: string
+  readonly dx: number
+  readonly dy: number
+  /** The point as x,y from the control's centre, and the neighbour a touch there might go to. */
+  readonly at: string
+}
+
+/**
+ * Controls too small for a thumb on the top page (and a dialog over it): one drawn under 24x24 px, one that a
+ * tap somewhere in the 44x44 px square centred on it misses, though no other control is as near to that point, and
+ * one that takes a tap nearer to another control (2 px outside it, a third of the way across a gap to it, or
+ * anywhere in its square). Gives the points beside a neighbour where a touch is to be tried as well, each control
+ * there marked data-tap-id.
+ */
+function tapProblems([where, strict]: readonly [string, boolean]): { problems: string[]; touches: TouchProbe[] } {
   const problems: string[] = []
+  const touches: TouchProbe[] = []
   const pages = document.querySelectorAll<HTMLElement>('[data-page]')
   const top = pages[pages.length - 1]
-  if (!top) return []
+  if (!top) return { problems, touches }
   const dialogs = [...document.querySelectorAll<HTMLElement>('.MuiDialog-root, .MuiPopover-root, .MuiDrawer-modal')].filter((d) => d.checkVisibility())
   const scope = dialogs[dialogs.length - 1] ?? top
   const vw = document.documentElement.clientWidth
@@ -286,14 +307,21 @@ function tapProblems(where: string): string[] {
     (el.getAttribute('aria-label') || el.closest('label')?.textContent || el.textContent || el.getAttribute('title') || el.className.toString().split(' ')[0] || el.tagName).replace(/\s+/g, ' ').trim().slice(0, 40)
 
   const controls = new Set<Element>()
+  // Every control drawn, disabled ones too: a tap nearer to one of them is not another control's.
+  const drawn = new Set<Element>()
   for (const el of scope.querySelectorAll(INTERACTIVE)) {
     const control = controlOf(el)
-    if (control && !off(control) && !off(el) && control.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && control.getClientRects().length > 0) controls.add(control)
+    if (!control || !control.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || control.getClientRects().length === 0) continue
+    drawn.add(control)
+    if (!off(control) && !off(el)) controls.add(control)
   }
+  const distance = (x: number, y: number, b: DOMRect) => Math.hypot(Math.max(b.left - x, 0, x - b.right), Math.max(b.top - y, 0, y - b.bottom))
+  const related = (a: Element, b: Element) => a.contains(b) || b.contains(a)
   const scrollers = [...scope.querySelectorAll('*'), scope, document.scrollingElement!]
     .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
     .map((el) => [el, el.scrollLeft, el.scrollTop] as const)
   const offsets = [-21.5, -14, -7, 0, 7, 14, 21.5]
+  let ids = 0
   for (const control of controls) {
     control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
     const box = control.getBoundingClientRect()
@@ -329,28 +357,235 @@ function tapProblems(where: string): string[] {
       problems.push(`${where}: ${label} is covered at its centre by ${by}`)
       continue
     }
-    const missed: string[] = []
-    for (const dy of offsets) {
-      for (const dx of offsets) {
-        const x = Math.min(Math.max(cx + dx, 0.5), vw - 0.5)
-        const y = Math.min(Math.max(cy + dy, 0.5), vh - 0.5)
-        const hit = document.elementFromPoint(x, y)
-        if (own(hit, x, y)) continue
-        const inside = x > box.left + 0.5 && x < box.right - 0.5 && y > box.top + 0.5 && y < box.bottom - 0.5
-        const other = hit && controlOf(hit)
-        // A neighbour may take the taps around a control, never those on the control itself; the page's
-        // bars and floating layers end the page's tappable area.
-        if (!inside && ((other && other !== control && !off(other)) || (hit && overlay(hit)))) continue
-        missed.push(`${Math.round(x - cx)},${Math.round(y - cy)}`)
+    // A control laid over another (a button on a card's corner) is not its neighbour.
+    const overlaps = (b: DOMRect) => Math.min(b.right, box.right) - Math.max(b.left, box.left) > 2 && Math.min(b.bottom, box.bottom) - Math.max(b.top, box.top) > 2
+    const neighbours = [...drawn]
+      .filter((other) => other !== control && !related(other, control))
+      .map((other) => [other, other.getBoundingClientRect()] as const)
+      .filter(([, b]) => !overlaps(b))
+    // The neighbour nearer to a point than this control is (by more than a pixel, which rounding may take).
+    const nearer = (x: number, y: number) => {
+      const own = distance(x, y, box)
+      let best: [Element, number] | null = null
+      for (const [other, b] of neighbours) {
+        const d = distance(x, y, b)
+        if (d < own - 1 && (!best || d < best[1])) best = [other, d]
       }
+      return best?.[0] ?? null
+    }
+    // A point another control is as near to (give or take a pixel), or one past the middle of the gap to a
+    // neighbour facing this side of the control: a control's reach stops there, its whole side long.
+    const contested = (x: number, y: number) =>
+      neighbours.some(([, b]) => {
+        if (distance(x, y, b) < distance(x, y, box) + 1) return true
+        const acrossX = Math.min(b.right, box.right) > Math.max(b.left, box.left)
+        const acrossY = Math.min(b.bottom, box.bottom) > Math.max(b.top, box.top)
+        if (acrossX && b.bottom <= box.top) return y < box.top - (box.top - b.bottom) / 2 + 0.5
+        if (acrossX && b.top >= box.bottom) return y > box.bottom + (b.top - box.bottom) / 2 - 0.5
+        if (acrossY && b.right <= box.left) return x < box.left - (box.left - b.right) / 2 + 0.5
+        if (acrossY && b.left >= box.right) return x > box.right + (b.left - box.right) / 2 - 0.5
+        return false
+      })
+    const missed: string[] = []
+    const stolen: string[] = []
+    const at = (x: number, y: number) => `${Math.round(x - cx)},${Math.round(y - cy)}`
+    const judge = (x: number, y: number, inSquare: boolean) => {
+      const hit = document.elementFromPoint(x, y)
+      const rival = nearer(x, y)
+      if (own(hit, x, y)) {
+        if (rival && strict) stolen.push(`${at(x, y)} (nearer to "${name(rival)}")`)
+        return
+      }
+      const inside = x > box.left + 0.5 && x < box.right - 0.5 && y > box.top + 0.5 && y < box.bottom - 0.5
+      const other = hit && controlOf(hit)
+      if (!inside && other && other !== control && !off(other)) {
+        // A neighbour may take the taps around a control, but only those no nearer to this one.
+        if (strict && !related(other, control) && distance(x, y, other.getBoundingClientRect()) > distance(x, y, box) + 1) problems.push(`${where}: a tap at ${at(x, y)} from the centre of ${label} goes to "${name(other)}", though it is nearer to ${label}`)
+        return
+      }
+      // The page's bars and floating layers end the page's tappable area.
+      if (!inside && hit && overlay(hit)) return
+      if (inside || (inSquare && !contested(x, y))) missed.push(at(x, y))
+    }
+    for (const dy of offsets) {
+      for (const dx of offsets) judge(Math.min(Math.max(cx + dx, 0.5), vw - 0.5), Math.min(Math.max(cy + dy, 0.5), vh - 0.5), true)
+    }
+    // Beside the control: 2 px outside each side, and a third of the way across each gap of 6-24 px to a neighbour.
+    // Touches, slower to try, go at the middle of each side and across the gaps.
+    const beside: [number, number, boolean][] = []
+    for (const t of [0.15, 0.5, 0.85]) {
+      const x = box.left + box.width * t
+      const y = box.top + box.height * t
+      beside.push([x, box.top - 2, t === 0.5], [x, box.bottom + 2, t === 0.5], [box.left - 2, y, t === 0.5], [box.right + 2, y, t === 0.5])
+    }
+    for (const [, b] of neighbours) {
+      const overlapX = [Math.max(box.left, b.left), Math.min(box.right, b.right)]
+      const overlapY = [Math.max(box.top, b.top), Math.min(box.bottom, b.bottom)]
+      const gapDown = b.top - box.bottom
+      const gapUp = box.top - b.bottom
+      const gapRight = b.left - box.right
+      const gapLeft = box.left - b.right
+      const midX = (overlapX[0] + overlapX[1]) / 2
+      const midY = (overlapY[0] + overlapY[1]) / 2
+      const inGap = (g: number) => g >= 6 && g <= 24
+      if (overlapX[1] > overlapX[0]) {
+        if (inGap(gapDown)) beside.push([midX, box.bottom + gapDown / 3, true])
+        if (inGap(gapUp)) beside.push([midX, box.top - gapUp / 3, true])
+      }
+      if (overlapY[1] > overlapY[0]) {
+        if (inGap(gapRight)) beside.push([box.right + gapRight / 3, midY, true])
+        if (inGap(gapLeft)) beside.push([box.left - gapLeft / 3, midY, true])
+      }
+    }
+    let id = ''
+    for (const [x, y, touch] of strict ? beside : []) {
+      if (x < 0.5 || x > vw - 0.5 || y < 0.5 || y > vh - 0.5) continue
+      judge(x, y, Math.abs(x - cx) <= 21.5 && Math.abs(y - cy) <= 21.5)
+      const hit = document.elementFromPoint(x, y)
+      // A touch is tried where a neighbour is within a finger's reach (about 11 px) and the point is plainly this control's.
+      const near = neighbours.map(([, b]) => distance(x, y, b))
+      // Only where a reach is at stake: this control or a neighbour near the point drawn under 44 px.
+      const small = (b: DOMRect) => b.width < 44 || b.height < 44
+      const reaching = small(box) || neighbours.some(([, b], k) => near[k] < 16 && small(b))
+      if (!touch || !reaching || (hit && overlay(hit)) || near.every((d) => d >= 16) || near.some((d) => d < distance(x, y, box) + 1)) continue
+      if (id === '') {
+        id = String(++ids)
+        control.setAttribute('data-tap-id', id)
+      }
+      touches.push({ id, dx: x - box.left, dy: y - box.top, at: `${at(x, y)} from the centre of ${label}` })
     }
     if (missed.length > 0) {
       const hits = missed.slice(0, 4).join(' ')
-      problems.push(`${where}: ${label}, drawn ${Math.round(box.width)}x${Math.round(box.height)} px, misses taps at ${missed.length} of 49 points of its 44x44 square (x,y from its centre: ${hits}${missed.length > 4 ? ' …' : ''})`)
+      problems.push(`${where}: ${label}, drawn ${Math.round(box.width)}x${Math.round(box.height)} px, misses taps at ${missed.length} points of its 44x44 square and beside it (x,y from its centre: ${hits}${missed.length > 4 ? ' …' : ''})`)
+    }
+    if (stolen.length > 0) problems.push(`${where}: ${label} takes taps nearer to another control at ${stolen.slice(0, 3).join(', ')}${stolen.length > 3 ? ' …' : ''}`)
+  }
+  // Every drawn control is marked, so that a touch that reaches any of them says which.
+  for (const other of drawn) if (!other.hasAttribute('data-tap-id')) other.setAttribute('data-tap-id', `n${++ids}`)
+  for (const [el, x, y] of scrollers) el.scrollTo({ left: x, top: y, behavior: 'instant' })
+  return { problems, touches }
+}
+
+/**
+ * The touches of tapProblems, each given as a phone gives it (a finger about 22 px across, so that the browser's
+ * touch adjustment picks among the controls it meets): one that reaches a control other than the one it is
+ * nearest to is a problem. What a touch would do is stopped before the page sees it.
+ */
+async function touchProblems(page: Page, where: string, touches: readonly TouchProbe[]): Promise<string[]> {
+  if (touches.length === 0) return []
+  const problems: string[] = []
+  const cdp = await page.context().newCDPSession(page)
+  await page.evaluate(() => {
+    // Each touch's click, found by its pointer: a click may come after the next touch has started.
+    const record: { pointer: number; to: string | null }[] = []
+    const scrolled = [...document.querySelectorAll('*')].filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0).map((el) => [el, el.scrollLeft, el.scrollTop] as const)
+    const stop = (e: Event) => {
+      if (e.type === 'pointerdown') record.push({ pointer: (e as PointerEvent).pointerId, to: null })
+      const touch = e.type === 'click' && record.find((r) => r.pointer === (e as PointerEvent).pointerId)
+      if (touch) touch.to = (e.target as Element).closest('[data-tap-id]')?.getAttribute('data-tap-id') ?? ''
+      if (e.type === 'click' || e.type === 'mousedown') e.preventDefault()
+      e.stopImmediatePropagation()
+    }
+    const types = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click']
+    for (const type of types) window.addEventListener(type, stop, true)
+    const control = (id: string) => document.querySelector(`[data-tap-id="${id}"]`)!
+    const vw = document.documentElement.clientWidth
+    const vh = document.documentElement.clientHeight
+    // A point where a touch would meet the page itself, not a bar or floating layer over it.
+    const open = (el: Element, x: number, y: number) => {
+      if (x < 12 || y < 12 || x > vw - 12 || y > vh - 12) return false
+      for (let e = document.elementFromPoint(x, y); e && !e.contains(el); e = e.parentElement) {
+        if (/^(HEADER|FOOTER|NAV)$/.test(e.tagName) || /^(fixed|sticky)$/.test(getComputedStyle(e).position)) return false
+      }
+      return true
+    }
+    window.__touchProbe = {
+      // The corners of the controls whose probes can all be touched as the page stands; if none can, the first is
+      // scrolled to the middle of the screen first.
+      place: (wanted) => {
+        const corners: Record<string, { left: number; top: number }> = {}
+        const fits = ([id, probes]: (typeof wanted)[number]) => {
+          const { left, top } = control(id).getBoundingClientRect()
+          if (probes.every(([dx, dy]) => open(control(id), left + dx, top + dy))) corners[id] = { left, top }
+        }
+        wanted.forEach(fits)
+        if (Object.keys(corners).length === 0) {
+          control(wanted[0][0]).scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
+          wanted.forEach(fits)
+        }
+        return corners
+      },
+      // A touch's click comes a frame or more after it ends.
+      clicked: () =>
+        new Promise<void>((resolve) => {
+          const start = performance.now()
+          const check = () => (record.every((r) => r.to !== null) || performance.now() - start > 1000 ? resolve() : requestAnimationFrame(check))
+          check()
+        }),
+      // For each touch since the last call, the other control it went to instead of the one meant, if any.
+      taken: (meant) =>
+        record.splice(0).map(({ to }, i) => {
+          const other = to ? document.querySelector(`[data-tap-id="${to}"]`) : null
+          const own = control(meant[i])
+          if (!other || other.contains(own) || own.contains(other)) return null
+          return (other.getAttribute('aria-label') || other.textContent || other.tagName).replace(/\s+/g, ' ').trim().slice(0, 40)
+        }),
+      end: () => {
+        for (const type of types) window.removeEventListener(type, stop, true)
+        for (const el of document.querySelectorAll('[data-tap-id]')) el.removeAttribute('data-tap-id')
+        for (const [el, x, y] of scrolled) el.scrollTo({ left: x, top: y, behavior: 'instant' })
+      },
+    }
+  })
+  // A touch takes a frame or more: a page gets its first dozen and a half, spread over as many controls.
+  const ids = [...new Set(touches.map((t) => t.id))]
+  const picked = touches.filter((t, i) => touches.findIndex((u) => u.id === t.id) === i).slice(0, 18)
+  const rest = touches.filter((t) => !picked.includes(t)).slice(0, Math.max(0, 18 - picked.length))
+  let left = ids.map((id) => [id, [...picked, ...rest].filter((t) => t.id === id)] as const).filter(([, probes]) => probes.length > 0)
+  while (left.length > 0) {
+    const corners = await page.evaluate((wanted) => window.__touchProbe!.place(wanted), left.map(([id, probes]) => [id, probes.map((p) => [p.dx, p.dy] as [number, number])] as [string, [number, number][]]))
+    // A control that cannot be touched clear of the bars even in the middle of the screen is left to the mouse probes.
+    const batch = left.filter(([id]) => corners[id])
+    left = left.filter(([id]) => !corners[id]).slice(batch.length === 0 ? 1 : 0)
+    // One touch at a time, each waiting for its click: touches that overlap would share the browser's gesture target.
+    for (const [id, probes] of batch) {
+      for (const probe of probes) {
+        const point = { x: corners[id].left + probe.dx, y: corners[id].top + probe.dy, radiusX: 11, radiusY: 11, force: 1 }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        await page.evaluate(() => window.__touchProbe!.clicked())
+      }
+    }
+    const tried = batch.flatMap(([, probes]) => probes)
+    const taken = await page.evaluate((meant) => window.__touchProbe!.taken(meant), tried.map((t) => t.id))
+    tried.forEach((probe, i) => {
+      if (taken[i]) problems.push(`${where}: a touch at ${probe.at} goes to "${taken[i]}"`)
+    })
+  }
+  await page.evaluate(() => window.__touchProbe!.end())
+  await cdp.detach()
+  return problems
+}
+
+/**
+ * The taps on the page by mouse, then the touches beside its controls. A touch takes a frame, so touches are tried
+ * on the narrowest phone, where the controls stand closest.
+ */
+async function checkTaps(page: Page, where: string): Promise<string[]> {
+  const { problems, touches } = await page.evaluate(tapProblems, [where, STRICT_TAPS] as const)
+  if (!STRICT_TAPS || page.viewportSize()!.width > SIZES[0].width) return problems
+  return [...problems, ...(await touchProblems(page, where, touches))]
+}
+
+declare global {
+  interface Window {
+    __touchProbe?: {
+      place: (wanted: [string, [number, number][]][]) => Record<string, { left: number; top: number }>
+      clicked: () => Promise<void>
+      taken: (meant: string[]) => (string | null)[]
+      end: () => void
     }
   }
-  for (const [el, x, y] of scrollers) el.scrollTo({ left: x, top: y, behavior: 'instant' })
-  return problems
 }
 
 /** Waits until the shown part of the top page has no loading marks, for a moment, or up to 2 s. */
@@ -400,13 +635,13 @@ const SHELL_TAB = 'nav .MuiBottomNavigationAction-root'
 /** The page as it stands, then each segment of its segmented tabs, coming back to the first. */
 async function checkSegments(page: Page, where: string, problems: string[]) {
   problems.push(...(await page.evaluate(layoutProblems, where)))
-  problems.push(...(await page.evaluate(tapProblems, where)))
+  problems.push(...(await checkTaps(page, where)))
   problems.push(...(await page.evaluate(roomProblems, where)))
   const segments = await countShown(page, SEGMENT)
   for (let i = 1; i < segments; i++) {
     await clickShown(page, SEGMENT, i)
     problems.push(...(await page.evaluate(layoutProblems, `${where} segment ${i + 1}`)))
-    problems.push(...(await page.evaluate(tapProblems, `${where} segment ${i + 1}`)))
+    problems.push(...(await checkTaps(page, `${where} segment ${i + 1}`)))
     problems.push(...(await page.evaluate(roomProblems, `${where} segment ${i + 1}`)))
   }
   if (segments > 1) await clickShown(page, SEGMENT, 0)
@@ -430,7 +665,8 @@ for (const language of ['id', 'en'] as const satisfies Language[]) {
     for (const group of GROUPS) {
       const edition = language === 'id' ? 'Indonesian' : 'English'
       test(`the ${group} pages of the ${edition} edition fit a ${size.width}x${size.height} phone`, async ({ browser }) => {
-        test.setTimeout(150_000)
+        // With FIT_TAPS=1 the narrowest phone is touched as well.
+        test.setTimeout(STRICT_TAPS && size.width === SIZES[0].width ? 240_000 : 150_000)
         const problems: string[] = []
         const context = await browser.newContext({ viewport: size })
         const page = await context.newPage()

@@ -6,6 +6,7 @@ import { bindPreferences, openPreferences } from './preferences'
 import { RootApp, warmAppTheme } from './root_app'
 import { installAutomationHooks } from './automation'
 import { preloadPaths } from './router/app_router'
+import { keepTapReachesApart } from '../ui/tap_reach'
 
 /** Opens the stored settings and starts the session, then draws the app into the root; `pause` lets the browser in between. */
 export async function mountApp(root: Root, pause: () => Promise<void>): Promise<void> {
@@ -13,6 +14,7 @@ export async function mountApp(root: Root, pause: () => Promise<void>): Promise<
   // The splash and the sign-in page ship with this script: made ready here, they draw without a blank turn.
   await preloadPaths(['/', '/login'])
   installAutomationHooks()
+  keepTapReachesApart()
   await pause()
   // The first theme on its own turn: the render that follows then holds the main thread for less.
   await warmAppTheme()

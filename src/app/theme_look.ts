@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles'
+import { reachLimitProperty, TOUCH_TARGET, type Side } from '../ui/tap_reach'
 
 // The theme from its worked-out colours. The colour science that works them out lives in ./theme,
 // loaded only when this device has not kept the colours of the brand pair yet.
@@ -67,17 +68,22 @@ export interface ThemeColours {
   appBar: string
 }
 
-/** The side of the square a tap may land in and still reach a control, however small the control is drawn. */
-const TOUCH_TARGET = 44
-
-/** An edge of a box grown to TOUCH_TARGET around its centre (a box already as big keeps its own edge). */
-const reachEdge = `min(0px, calc(50% - ${TOUCH_TARGET / 2}px))`
+/**
+ * One edge of a box grown to TOUCH_TARGET around its centre (a box already as big keeps its own edge), stopped
+ * where a neighbour's side of the gap begins (measured by keepTapReachesApart).
+ */
+const reachEdge = (side: Side) => `max(min(0px, calc(50% - ${TOUCH_TARGET / 2}px)), calc(-1 * var(${reachLimitProperty(side)}, ${TOUCH_TARGET / 2}px)))`
 
 /** A transparent layer that takes the taps around a small control without moving anything. */
-const reach = { content: '""', position: 'absolute', inset: reachEdge } as const
+const reach = { content: '""', position: 'absolute', top: reachEdge('top'), right: reachEdge('right'), bottom: reachEdge('bottom'), left: reachEdge('left') } as const
 
 /** A checkbox's or radio's own (invisible) input grown the same way: a tap on the base around it would not toggle. */
-const inputReach = { top: reachEdge, left: reachEdge, width: `max(100%, ${TOUCH_TARGET}px)`, height: `max(100%, ${TOUCH_TARGET}px)` } as const
+const inputReach = {
+  top: reachEdge('top'),
+  left: reachEdge('left'),
+  width: `calc(100% - ${reachEdge('left')} - ${reachEdge('right')})`,
+  height: `calc(100% - ${reachEdge('top')} - ${reachEdge('bottom')})`,
+} as const
 
 /** How far a small (40 px) select's button reaches above and below its field, to take the taps there. */
 const selectReach = (TOUCH_TARGET - 40) / 2
@@ -216,8 +222,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
       // MUI clips a switch to its own box, which would clip its reach too: the clip and the input reach out as well.
       MuiSwitch: {
         styleOverrides: {
-          root: { overflow: 'visible', clipPath: `inset(${reachEdge} 0)` },
-          input: { top: reachEdge, height: `max(100%, ${TOUCH_TARGET}px)` },
+          root: { overflow: 'visible', clipPath: `inset(min(0px, calc(50% - ${TOUCH_TARGET / 2}px)) 0)` },
+          input: { top: reachEdge('top'), height: inputReach.height },
         },
       },
       MuiCheckbox: { styleOverrides: { root: { '& .PrivateSwitchBase-input': inputReach } } },

@@ -1,0 +1,74 @@
+// Touches as a phone gives them (a finger about 22 px across, so that the browser's touch adjustment picks
+// among the controls the finger meets) just beside a small control go to that control, not to its neighbour.
+import { expect, test, type Page } from '@playwright/test'
+import { open, signedIn, type Language } from './support'
+
+test.use({ viewport: { width: 320, height: 640 } })
+
+/** The name of the control that a touch at x,y clicks; the click is stopped before the page acts on it. */
+async function touchedAt(page: Page, x: number, y: number): Promise<string> {
+  await page.evaluate(() => {
+    window.__touched = null
+    const stop = (e: Event) => {
+      if (e.type === 'click') {
+        const control = (e.target as Element).closest('button, a[href], [role="button"], .MuiButtonBase-root')
+        window.__touched = control ? (control.getAttribute('aria-label') || control.textContent || '').trim() : ''
+        for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) window.removeEventListener(type, stop, true)
+      }
+      if (e.type === 'click' || e.type === 'mousedown') e.preventDefault()
+      e.stopImmediatePropagation()
+    }
+    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) window.addEventListener(type, stop, true)
+  })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, radiusX: 11, radiusY: 11, force: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect.poll(() => page.evaluate(() => window.__touched)).not.toBeNull()
+  return (await page.evaluate(() => window.__touched))!
+}
+
+/** The name of the control under x,y for a mouse. */
+const pointedAt = (page: Page, x: number, y: number) =>
+  page.evaluate(([x, y]) => {
+    const control = document.elementFromPoint(x, y)?.closest('button, a[href], [role="button"], .MuiButtonBase-root')
+    return control ? (control.getAttribute('aria-label') || control.textContent || '').trim() : ''
+  }, [x, y] as const)
+
+declare global {
+  interface Window {
+    __touched?: string | null
+  }
+}
+
+const PLACES = [
+  { language: 'en', account: 'admin', landsOn: '/board', path: '/board/ronda', control: 'Present', below: 'Absent' },
+  { language: 'id', account: 'admin', landsOn: '/board', path: '/board/ronda', control: 'Hadir', below: 'Tidak hadir' },
+  { language: 'en', account: 'resident', landsOn: '/home', path: '/sos', control: 'Neighborhood watch hut', below: 'Police (emergency)' },
+  { language: 'id', account: 'resident', landsOn: '/home', path: '/sos', control: 'Pos Ronda RT 05', below: 'Polisi (darurat)' },
+] as const satisfies readonly { language: Language; account: string; landsOn: string; path: string; control: string; below: string }[]
+
+for (const { language, account, landsOn, path, control, below } of PLACES) {
+  test(`on ${path} (${language}) a touch or click just below "${control}" goes to it, not to "${below}" beneath`, async ({ page }) => {
+    await signedIn(page, account, landsOn, { language })
+    const screen = await open(page, path)
+    const upper = screen.getByRole('button', { name: control, exact: true }).first()
+    await upper.scrollIntoViewIfNeeded()
+    await expect(upper).toBeVisible()
+    const lower = screen.getByRole('button', { name: below, exact: true }).first()
+    await expect(lower).toBeVisible()
+    const box = (await upper.boundingBox())!
+    const next = (await lower.boundingBox())!
+    // The two stand one above the other with a narrow gap between them.
+    expect(next.y - (box.y + box.height)).toBeGreaterThanOrEqual(6)
+    expect(next.y - (box.y + box.height)).toBeLessThan(24)
+    const gap = next.y - (box.y + box.height)
+    // Only points nearer to the upper control than to the lower one.
+    for (const down of [2, gap / 3, 4].filter((d) => d < gap / 2 - 0.5)) {
+      const x = box.x + Math.min(box.width, next.width) / 2
+      const y = box.y + box.height + down
+      expect(await pointedAt(page, x, y), `a click ${down} px below`).not.toBe(below)
+      expect(await touchedAt(page, x, y), `a touch ${down} px below`).toBe(control)
+    }
+  })
+}

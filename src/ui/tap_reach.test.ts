@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { reachLimits, type Box } from './tap_reach'
+
+const box = (left: number, top: number, width: number, height: number): Box => ({ left, top, right: left + width, bottom: top + height })
+
+describe('reachLimits', () => {
+  it.each([
+    ['two chips stacked 6 px apart each reach half the gap', [box(0, 0, 72, 32), box(0, 38, 69, 32)], [{ bottom: 3 }, { top: 3 }]],
+    ['two chips side by side 6 px apart each reach half the gap', [box(0, 0, 30, 32), box(36, 0, 30, 32)], [{ right: 3 }, { left: 3 }]],
+    ['toggles sharing a border reach nothing towards each other', [box(0, 0, 40, 32), box(39, 0, 40, 32)], [{ right: 0 }, { left: 0 }]],
+    ['controls far apart keep their whole reach', [box(0, 0, 32, 32), box(0, 100, 32, 32)], [{}, {}]],
+    ['a gap wider than both reaches cuts nothing', [box(0, 0, 72, 32), box(0, 46, 72, 32)], [{}, {}]],
+    ['a button inside a card is not its neighbour', [box(0, 0, 286, 119), box(200, 80, 40, 30)], [{}, {}]],
+    ['wide chips corner to corner do not meet', [box(0, 0, 70, 32), box(80, 38, 90, 32)], [{}, {}]],
+    ['small buttons corner to corner split the wider gap', [box(0, 0, 24, 24), box(30, 28, 24, 24)], [{ right: 3 }, { left: 3 }]],
+  ] as const)('%s', (_, boxes, limits) => {
+    expect(reachLimits(boxes)).toEqual(limits)
+  })
+
+  it('a bar over the page and a control of the page beneath it are not neighbours', () => {
+    expect(reachLimits([box(0, 0, 40, 40), box(0, 42, 40, 40)], ['bar', null])).toEqual([{}, {}])
+  })
+})

@@ -1,0 +1,168 @@
+// A small control takes the taps in the 44x44 px square around it, but never those nearer to another
+// control: where two squares would meet, each stops at the middle of the gap between the two controls.
+// CSS cannot know a neighbour, so one pass per frame measures the controls (only after the page changed)
+// and gives each control that needs it the most its reach may grow past a side, as custom properties.
+
+/** The side of the square a tap may land in and still reach a control, however small the control is drawn. */
+export const TOUCH_TARGET = 44
+
+export const SIDES = ['top', 'right', 'bottom', 'left'] as const
+export type Side = (typeof SIDES)[number]
+
+/** The custom property holding how far a control's reach may grow past one side of its box, in px. */
+export const reachLimitProperty = (side: Side) => `--reach-${side}`
+
+export interface Box {
+  readonly left: number
+  readonly top: number
+  readonly right: number
+  readonly bottom: number
+}
+
+/** How far each side of a box may reach; a side left out reaches as far as its square does. */
+export type ReachLimits = Partial<Record<Side, number>>
+
+/** How far a box's reach goes past each side when nothing is near: up to its 44 px square, none for a wider box. */
+function fullReach(box: Box): Record<Side, number> {
+  const across = Math.max(0, (TOUCH_TARGET - (box.right - box.left)) / 2)
+  const down = Math.max(0, (TOUCH_TARGET - (box.bottom - box.top)) / 2)
+  return { top: down, right: across, bottom: down, left: across }
+}
+
+/**
+ * For each box, the sides whose reach would take points nearer to another box, each cut to the middle of the
+ * gap (to nothing where two share a border). A box inside or laid over another is not its neighbour, nor one of
+ * another layer (the layer of each box, if given).
+ */
+export function reachLimits(boxes: readonly Box[], layers: readonly unknown[] = []): ReachLimits[] {
+  const reaches = boxes.map(fullReach)
+  const limits: ReachLimits[] = boxes.map(() => ({}))
+  const cut = (i: number, side: Side, gap: number) => {
+    const half = Math.max(0, gap / 2)
+    if (half < reaches[i][side] && half < (limits[i][side] ?? Infinity)) limits[i][side] = half
+  }
+  // Sorted by top, a box meets only those starting less than two reaches below its bottom.
+  const order = boxes.map((_, i) => i).sort((i, j) => boxes[i].top - boxes[j].top)
+  for (let n = 0; n < order.length; n++) {
+    const a = boxes[order[n]]
+    for (let m = n + 1; m < order.length; m++) {
+      const b = boxes[order[m]]
+      if (b.top - a.bottom >= TOUCH_TARGET) break
+      const [i, j] = [order[n], order[m]]
+      // A bar over the page and the page scrolling under it are not neighbours.
+      if (layers[i] !== layers[j]) continue
+      const rightOf = b.left - a.right >= a.left - b.right
+      const gapX = Math.max(b.left - a.right, a.left - b.right)
+      // b starts no higher than a, so a gap down is always below a.
+      const gapY = b.top - a.bottom
+      const [aOut, bOut]: [Side, Side] = rightOf ? ['right', 'left'] : ['left', 'right']
+      if (gapX < 0 && gapY < 0) {
+        // Laid over or inside the other, a box is no neighbour; two that share a border (a group of toggles) are.
+        if (Math.max(gapX, gapY) < -2) continue
+        if (gapX >= gapY) {
+          cut(i, aOut, 0)
+          cut(j, bOut, 0)
+        } else {
+          cut(i, 'bottom', 0)
+          cut(j, 'top', 0)
+        }
+      } else if (gapY < 0) {
+        cut(i, aOut, gapX)
+        cut(j, bOut, gapX)
+      } else if (gapX < 0) {
+        cut(i, 'bottom', gapY)
+        cut(j, 'top', gapY)
+      } else {
+        // Corner to corner, the two squares meet only where both reach across both gaps; then the wider gap
+        // is split, the axis on which the two are furthest apart.
+        const acrossX = reaches[i][aOut] + reaches[j][bOut] > gapX
+        const acrossY = reaches[i].bottom + reaches[j].top > gapY
+        if (!acrossX || !acrossY) continue
+        if (gapX >= gapY) {
+          cut(i, aOut, gapX)
+          cut(j, bOut, gapX)
+        } else {
+          cut(i, 'bottom', gapY)
+          cut(j, 'top', gapY)
+        }
+      }
+    }
+  }
+  return limits
+}
+
+/** Everything a tap can reach: each one's own box is kept clear of the others' reaches. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]):not(.PrivateSwitchBase-input):not(.MuiSelect-nativeInput), select, textarea, ' +
+  '.MuiButtonBase-root, .MuiChip-deleteIcon, .MuiInputBase-root, .MuiSlider-root, ' +
+  '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="menuitem"], [role="slider"]'
+
+/** The controls whose reach the theme grows, and which read the limits. */
+const REACHING = '.MuiButtonBase-root, .MuiChip-deleteIcon, .MuiOutlinedInput-root'
+
+/** A switch is tapped anywhere on its track: its own box is the switch's, not its moving knob's. */
+const boxOf = (el: Element): Box => (el.closest('.MuiSwitch-root') ?? el).getBoundingClientRect()
+
+/** Measures the controls on screen and writes each reaching control's limits, touching only those that change. */
+function keepApart(limited: Set<HTMLElement>) {
+  const found: HTMLElement[] = []
+  const boxes: Box[] = []
+  const layers: (Element | null)[] = []
+  for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+    // Beneath a dialog or on a page under the top one, a control takes no taps and keeps no territory.
+    if (el.closest('[inert], [aria-hidden="true"]')) continue
+    const box = boxOf(el)
+    if (box.right - box.left === 0 && box.bottom - box.top === 0) continue
+    found.push(el)
+    boxes.push(box)
+    layers.push(el.closest('header, nav, footer, .MuiFab-root'))
+  }
+  const limits = reachLimits(boxes, layers)
+  const still = new Set<HTMLElement>()
+  found.forEach((el, i) => {
+    if (!el.matches(REACHING)) return
+    const sides = limits[i]
+    // A reach is laid out from the control's padding edge: its border is part of the way.
+    const style = Object.keys(sides).length > 0 ? getComputedStyle(el) : null
+    for (const side of SIDES) {
+      const limit = sides[side]
+      const value = limit === undefined ? '' : `${Math.floor(limit * 2) / 2 + parseFloat(style!.getPropertyValue(`border-${side}-width`))}px`
+      if (el.style.getPropertyValue(reachLimitProperty(side)) !== value) el.style.setProperty(reachLimitProperty(side), value)
+    }
+    if (Object.keys(sides).length > 0) still.add(el)
+  })
+  for (const el of limited) {
+    if (still.has(el)) continue
+    for (const side of SIDES) el.style.removeProperty(reachLimitProperty(side))
+  }
+  limited.clear()
+  for (const el of still) limited.add(el)
+}
+
+/**
+ * Keeps the reaches apart from now on: after any change to the page, a scroll, a resize or the end of a
+ * transition, once in the next frame. Gives the function that stops it.
+ */
+export function keepTapReachesApart(): () => void {
+  const limited = new Set<HTMLElement>()
+  let frame = 0
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(() => {
+      frame = 0
+      keepApart(limited)
+    })
+  }
+  // The limits are written to style attributes, which are not watched: a pass does not start another.
+  const observer = new MutationObserver(schedule)
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class', 'hidden', 'inert', 'disabled', 'aria-hidden'] })
+  const events = ['scroll', 'resize', 'transitionend', 'animationend', 'load'] as const
+  for (const type of events) window.addEventListener(type, schedule, { capture: true, passive: true })
+  document.fonts?.addEventListener('loadingdone', schedule)
+  schedule()
+  return () => {
+    observer.disconnect()
+    for (const type of events) window.removeEventListener(type, schedule, { capture: true })
+    document.fonts?.removeEventListener('loadingdone', schedule)
+    cancelAnimationFrame(frame)
+  }
+}
