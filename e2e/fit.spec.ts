@@ -171,8 +171,8 @@ function layoutProblems(where: string): string[] {
 /**
  * FIT_TAPS=1 also probes beside each control (2 px outside it, a third of the way across a gap of 6-24 px to a
  * neighbour) and fails on a tap or touch there, or anywhere in its square, that goes to a control farther away.
- * Some pages still fail it by touch (the browser's touch adjustment prefers a small chip below a field), so it
- * does not run by default yet.
+ * Some pages still fail it (by mouse the chart legends' rows and the app bar's buttons 2 px below them; by touch
+ * the row just above the bottom bar, /prepay and /sos), so it does not run by default yet.
  */
 const STRICT_TAPS = process.env.FIT_TAPS === '1'
 
