@@ -255,8 +255,8 @@ function roomProblems(where: string): string[] {
 /**
  * FIT_TAPS=1 also probes beside each control (2 px outside it, a third of the way across a gap of 6-24 px to a
  * neighbour) and fails on a tap or touch there, or anywhere in its square, that goes to a control farther away.
- * Some pages still fail it by touch (the browser's touch adjustment prefers a small chip below a field), so it
- * does not run by default yet.
+ * Some pages still fail it (by mouse the chart legends' rows and the app bar's buttons 2 px below them; by touch
+ * the row just above the bottom bar, /prepay and /sos), so it does not run by default yet.
  */
 const STRICT_TAPS = process.env.FIT_TAPS === '1'
 
@@ -276,7 +276,7 @@ interface TouchProbe {
  * anywhere in its square). Gives the points beside a neighbour where a touch is to be tried as well, each control
  * there marked data-tap-id.
  */
-function tapProblems([where, strict]: readonly [string, boolean]): { problems: string[]; touches: TouchProbe[] } {
+async function tapProblems([where, strict]: readonly [string, boolean]): Promise<{ problems: string[]; touches: TouchProbe[] }> {
   const problems: string[] = []
   const touches: TouchProbe[] = []
   const pages = document.querySelectorAll<HTMLElement>('[data-page]')
@@ -323,7 +323,12 @@ function tapProblems([where, strict]: readonly [string, boolean]): { problems: s
   const offsets = [-21.5, -14, -7, 0, 7, 14, 21.5]
   let ids = 0
   for (const control of controls) {
+    const before = control.getBoundingClientRect()
     control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
+    // The tap areas are fitted to their neighbours in the frame after a scroll: a finger comes later still.
+    if (control.getBoundingClientRect().top !== before.top || control.getBoundingClientRect().left !== before.left) {
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
+    }
     const box = control.getBoundingClientRect()
     const label = `"${name(control)}" (${control.getAttribute('role') ?? control.tagName.toLowerCase()})`
     if (box.width < 23.5 || box.height < 23.5) {
@@ -373,17 +378,23 @@ function tapProblems([where, strict]: readonly [string, boolean]): { problems: s
       }
       return best?.[0] ?? null
     }
-    // A point another control is as near to (give or take a pixel), or one past the middle of the gap to a
-    // neighbour facing this side of the control: a control's reach stops there, its whole side long.
+    // A point another control is as near to (give or take a pixel), or one beyond a side that faces a neighbour
+    // across a gap a finger spans: there a control reaches, its whole side long, only as far as the neighbour
+    // does and at most to the gap's middle.
+    const reach = (size: number) => Math.max(0, (44 - size) / 2)
     const contested = (x: number, y: number) =>
       neighbours.some(([, b]) => {
         if (distance(x, y, b) < distance(x, y, box) + 1) return true
+        const shared = (gap: number, own: number, theirs: number) => (gap < 22 + own + theirs ? Math.min(gap / 2, own, theirs) - 0.5 : Infinity)
         const acrossX = Math.min(b.right, box.right) > Math.max(b.left, box.left)
         const acrossY = Math.min(b.bottom, box.bottom) > Math.max(b.top, box.top)
-        if (acrossX && b.bottom <= box.top) return y < box.top - (box.top - b.bottom) / 2 + 0.5
-        if (acrossX && b.top >= box.bottom) return y > box.bottom + (b.top - box.bottom) / 2 - 0.5
-        if (acrossY && b.right <= box.left) return x < box.left - (box.left - b.right) / 2 + 0.5
-        if (acrossY && b.left >= box.right) return x > box.right + (b.left - box.right) / 2 - 0.5
+        const down = shared(Math.max(0, box.top - b.bottom, b.top - box.bottom), reach(box.height), reach(b.height))
+        const across = shared(Math.max(0, box.left - b.right, b.left - box.right), reach(box.width), reach(b.width))
+        // Two that share a border (up to 2 px laid over each other) face each other too.
+        if (acrossX && b.bottom <= box.top + 2) return y < box.top - down
+        if (acrossX && b.top >= box.bottom - 2) return y > box.bottom + down
+        if (acrossY && b.right <= box.left + 2) return x < box.left - across
+        if (acrossY && b.left >= box.right - 2) return x > box.right + across
         return false
       })
     const missed: string[] = []

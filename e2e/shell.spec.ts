@@ -184,7 +184,10 @@ test('a tap beside a small control, within its 44 px square, reaches it, and a t
 
   await push(page, '/guests')
   const past = top().getByRole('button', { name: 'Riwayat', exact: true })
-  await tapBeside(past, { dy: 5 })
+  // 5 px above the chip: beneath it the first guest's card, which reaches nothing into the gap, keeps the chip's
+  // reach at its own edge, so that a touch nearer the card is the card's.
+  await expect(past).toBeVisible()
+  await tapBeside(past, { dy: -(await past.boundingBox())!.height - 5 })
   await expect(past).toHaveAttribute('aria-pressed', 'true')
   await page.evaluate(() => window.__app!.pop())
 

@@ -72,3 +72,28 @@ for (const { language, account, landsOn, path, control, below } of PLACES) {
     }
   })
 }
+
+test.describe('a touch nearer a wide card than the chip above it goes to the card', () => {
+  for (const { language, chip } of [
+    { language: 'en', chip: 'Past' },
+    { language: 'id', chip: 'Riwayat' },
+  ] as const satisfies readonly { language: Language; chip: string }[]) {
+    test(`on /guests (${language}), a third of the way up from the first guest`, async ({ page }) => {
+      await signedIn(page, 'resident', '/home', { language })
+      const screen = await open(page, '/guests')
+      const upper = screen.getByRole('button', { name: chip, exact: true })
+      await expect(upper).toBeVisible()
+      const card = screen.getByRole('button', { name: /GPB\d+/ }).first()
+      await expect(card).toBeVisible()
+      const box = (await upper.boundingBox())!
+      const next = (await card.boundingBox())!
+      const gap = next.y - (box.y + box.height)
+      expect(gap).toBeGreaterThanOrEqual(6)
+      expect(gap).toBeLessThan(24)
+      const x = box.x + box.width / 2
+      const y = next.y - gap / 3
+      expect(await pointedAt(page, x, y), 'a click').not.toBe(chip)
+      expect(await touchedAt(page, x, y), 'a touch').toMatch(/GPB\d+/)
+    })
+  }
+})

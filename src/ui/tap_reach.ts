@@ -1,10 +1,13 @@
 // A small control takes the taps in the 44x44 px square around it, but never those nearer to another
-// control: where two squares would meet, each stops at the middle of the gap between the two controls.
+// control: facing a neighbour across a gap, each reaches as far into it as the other, and no further than its middle.
 // CSS cannot know a neighbour, so one pass per frame measures the controls (only after the page changed)
 // and gives each control that needs it the most its reach may grow past a side, as custom properties.
 
 /** The side of the square a tap may land in and still reach a control, however small the control is drawn. */
 export const TOUCH_TARGET = 44
+
+/** About half a fingertip's width as a phone reports a touch: the browser weighs the areas that far around it. */
+export const FINGER_RADIUS = 11
 
 export const SIDES = ['top', 'right', 'bottom', 'left'] as const
 export type Side = (typeof SIDES)[number]
@@ -31,18 +34,26 @@ function fullReach(box: Box): Record<Side, number> {
 
 /**
  * For each box, the sides whose reach would take points nearer to another box, each cut to the middle of the
- * gap (to nothing where two share a border). A box inside or laid over another is not its neighbour, nor one of
- * another layer (the layer of each box, if given).
+ * gap and no further into it than the neighbour reaches (to nothing where two share a border). A box inside or
+ * laid over another is not its neighbour, nor one of another layer (the layer of each box, if given).
  */
 export function reachLimits(boxes: readonly Box[], layers: readonly unknown[] = []): ReachLimits[] {
   const reaches = boxes.map(fullReach)
   const limits: ReachLimits[] = boxes.map(() => ({}))
-  const cut = (i: number, side: Side, gap: number) => {
-    const half = Math.max(0, gap / 2)
-    if (half < reaches[i][side] && half < (limits[i][side] ?? Infinity)) limits[i][side] = half
+  const cut = (i: number, side: Side, limit: number) => {
+    if (limit < reaches[i][side] && limit < (limits[i][side] ?? Infinity)) limits[i][side] = limit
   }
-  // Sorted by top, a box meets only those starting less than two reaches below its bottom.
+  // The browser's touch adjustment gives a touch to the area nearest to it, so across a gap that one finger can
+  // span both areas reach equally far (half the gap at most): the middle between them is the gap's middle.
+  const face = (i: number, iSide: Side, j: number, jSide: Side, gap: number) => {
+    if (gap >= 2 * FINGER_RADIUS + reaches[i][iSide] + reaches[j][jSide]) return
+    const shared = Math.max(0, Math.min(gap / 2, reaches[i][iSide], reaches[j][jSide]))
+    cut(i, iSide, shared)
+    cut(j, jSide, shared)
+  }
+  // Sorted by top, a box meets only those starting less than a square below its bottom.
   const order = boxes.map((_, i) => i).sort((i, j) => boxes[i].top - boxes[j].top)
+  const corners: [number, Side, number, Side, number, number][] = []
   for (let n = 0; n < order.length; n++) {
     const a = boxes[order[n]]
     for (let m = n + 1; m < order.length; m++) {
@@ -59,34 +70,24 @@ export function reachLimits(boxes: readonly Box[], layers: readonly unknown[] = 
       if (gapX < 0 && gapY < 0) {
         // Laid over or inside the other, a box is no neighbour; two that share a border (a group of toggles) are.
         if (Math.max(gapX, gapY) < -2) continue
-        if (gapX >= gapY) {
-          cut(i, aOut, 0)
-          cut(j, bOut, 0)
-        } else {
-          cut(i, 'bottom', 0)
-          cut(j, 'top', 0)
-        }
+        if (gapX >= gapY) face(i, aOut, j, bOut, 0)
+        else face(i, 'bottom', j, 'top', 0)
       } else if (gapY < 0) {
-        cut(i, aOut, gapX)
-        cut(j, bOut, gapX)
+        face(i, aOut, j, bOut, gapX)
       } else if (gapX < 0) {
-        cut(i, 'bottom', gapY)
-        cut(j, 'top', gapY)
+        face(i, 'bottom', j, 'top', gapY)
       } else {
-        // Corner to corner, the two squares meet only where both reach across both gaps; then the wider gap
-        // is split, the axis on which the two are furthest apart.
-        const acrossX = reaches[i][aOut] + reaches[j][bOut] > gapX
-        const acrossY = reaches[i].bottom + reaches[j].top > gapY
-        if (!acrossX || !acrossY) continue
-        if (gapX >= gapY) {
-          cut(i, aOut, gapX)
-          cut(j, bOut, gapX)
-        } else {
-          cut(i, 'bottom', gapY)
-          cut(j, 'top', gapY)
-        }
+        corners.push([i, aOut, j, bOut, gapX, gapY])
       }
     }
+  }
+  // Corner to corner, the two squares meet only where both still reach across both gaps once the sides facing
+  // a neighbour are cut; then the wider gap is split, the axis on which the two are furthest apart.
+  const now = (i: number, side: Side) => Math.min(reaches[i][side], limits[i][side] ?? Infinity)
+  for (const [i, aOut, j, bOut, gapX, gapY] of corners) {
+    if (now(i, aOut) + now(j, bOut) <= gapX || now(i, 'bottom') + now(j, 'top') <= gapY) continue
+    if (gapX >= gapY) face(i, aOut, j, bOut, gapX)
+    else face(i, 'bottom', j, 'top', gapY)
   }
   return limits
 }
