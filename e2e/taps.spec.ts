@@ -1,6 +1,6 @@
 // Touches as a phone gives them (a finger about 22 px across, so that the browser's touch adjustment picks
 // among the controls the finger meets) just beside a small control go to that control, not to its neighbour.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { open, signedIn, type Language } from './support'
 
 test.use({ viewport: { width: 320, height: 640 } })
@@ -41,6 +41,11 @@ declare global {
   }
 }
 
+/** Waits until the tap areas have been fitted to the drawn page: the upper control's reach stops short below. */
+async function fitted(upper: Locator): Promise<void> {
+  await expect.poll(() => upper.evaluate((el) => el.style.getPropertyValue('--reach-bottom'))).not.toBe('')
+}
+
 const PLACES = [
   { language: 'en', account: 'admin', landsOn: '/board', path: '/board/ronda', control: 'Present', below: 'Absent' },
   { language: 'id', account: 'admin', landsOn: '/board', path: '/board/ronda', control: 'Hadir', below: 'Tidak hadir' },
@@ -57,6 +62,7 @@ for (const { language, account, landsOn, path, control, below } of PLACES) {
     await expect(upper).toBeVisible()
     const lower = screen.getByRole('button', { name: below, exact: true }).first()
     await expect(lower).toBeVisible()
+    await fitted(upper)
     const box = (await upper.boundingBox())!
     const next = (await lower.boundingBox())!
     // The two stand one above the other with a narrow gap between them.
@@ -85,6 +91,7 @@ test.describe('a touch nearer a wide card than the chip above it goes to the car
       await expect(upper).toBeVisible()
       const card = screen.getByRole('button', { name: /GPB\d+/ }).first()
       await expect(card).toBeVisible()
+      await fitted(upper)
       const box = (await upper.boundingBox())!
       const next = (await card.boundingBox())!
       const gap = next.y - (box.y + box.height)

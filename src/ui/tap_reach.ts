@@ -140,30 +140,52 @@ function keepApart(limited: Set<HTMLElement>) {
   for (const el of still) limited.add(el)
 }
 
+/** How long the page stays unchanged before its controls are measured again, and the longest a pass waits. */
+const CALM_MS = 100
+const LONGEST_MS = 500
+
 /**
- * Keeps the reaches apart from now on: after any change to the page, a scroll, a resize or the end of a
- * transition, once in the next frame. Gives the function that stops it.
+ * Keeps the reaches apart from now on: once the page has stopped changing for a moment (a page being drawn changes
+ * in every frame, and measuring each of those frames cost a first render about a sixth of its time), and in the
+ * next frame after a scroll or a resize. Gives the function that stops it.
  */
 export function keepTapReachesApart(): () => void {
   const limited = new Set<HTMLElement>()
   let frame = 0
-  const schedule = () => {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let firstChange = 0
+  const nextFrame = () => {
     if (frame === 0) frame = requestAnimationFrame(() => {
       frame = 0
       keepApart(limited)
     })
   }
+  const afterChanges = () => {
+    const now = performance.now()
+    if (timer === undefined) firstChange = now
+    else clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      // In an idle moment, so that the measuring never holds up a frame the page is busy drawing.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(nextFrame, { timeout: LONGEST_MS })
+      else nextFrame()
+    }, now - firstChange >= LONGEST_MS ? 0 : CALM_MS)
+  }
   // The limits are written to style attributes, which are not watched: a pass does not start another.
-  const observer = new MutationObserver(schedule)
+  const observer = new MutationObserver(afterChanges)
   observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class', 'hidden', 'inert', 'disabled', 'aria-hidden'] })
-  const events = ['scroll', 'resize', 'transitionend', 'animationend', 'load'] as const
-  for (const type of events) window.addEventListener(type, schedule, { capture: true, passive: true })
-  document.fonts?.addEventListener('loadingdone', schedule)
-  schedule()
+  const moves = ['scroll', 'resize'] as const
+  const changes = ['transitionend', 'animationend', 'load'] as const
+  for (const type of moves) window.addEventListener(type, nextFrame, { capture: true, passive: true })
+  for (const type of changes) window.addEventListener(type, afterChanges, { capture: true, passive: true })
+  document.fonts?.addEventListener('loadingdone', afterChanges)
+  afterChanges()
   return () => {
     observer.disconnect()
-    for (const type of events) window.removeEventListener(type, schedule, { capture: true })
-    document.fonts?.removeEventListener('loadingdone', schedule)
+    for (const type of moves) window.removeEventListener(type, nextFrame, { capture: true })
+    for (const type of changes) window.removeEventListener(type, afterChanges, { capture: true })
+    document.fonts?.removeEventListener('loadingdone', afterChanges)
+    clearTimeout(timer)
     cancelAnimationFrame(frame)
   }
 }
