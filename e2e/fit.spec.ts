@@ -252,14 +252,6 @@ function roomProblems(where: string): string[] {
   return problems
 }
 
-/**
- * FIT_TAPS=1 also probes beside each control (2 px outside it, a third of the way across a gap of 6-24 px to a
- * neighbour) and fails on a tap or touch there, or anywhere in its square, that goes to a control farther away.
- * Some pages still fail it (by mouse the chart legends' rows and the app bar's buttons 2 px below them; by touch
- * the row just above the bottom bar, /prepay and /sos), so it does not run by default yet.
- */
-const STRICT_TAPS = process.env.FIT_TAPS === '1'
-
 /** A point beside a control where a touch must not reach another control, as x,y from the control's corner. */
 interface TouchProbe {
   readonly id: string
@@ -276,7 +268,7 @@ interface TouchProbe {
  * anywhere in its square). Gives the points beside a neighbour where a touch is to be tried as well, each control
  * there marked data-tap-id.
  */
-async function tapProblems([where, strict]: readonly [string, boolean]): Promise<{ problems: string[]; touches: TouchProbe[] }> {
+async function tapProblems(where: string): Promise<{ problems: string[]; touches: TouchProbe[] }> {
   const problems: string[] = []
   const touches: TouchProbe[] = []
   const pages = document.querySelectorAll<HTMLElement>('[data-page]')
@@ -404,19 +396,19 @@ async function tapProblems([where, strict]: readonly [string, boolean]): Promise
       const hit = document.elementFromPoint(x, y)
       const rival = nearer(x, y)
       if (own(hit, x, y)) {
-        if (rival && strict) stolen.push(`${at(x, y)} (nearer to "${name(rival)}")`)
+        if (rival) stolen.push(`${at(x, y)} (nearer to "${name(rival)}")`)
         return
       }
       const inside = x > box.left + 0.5 && x < box.right - 0.5 && y > box.top + 0.5 && y < box.bottom - 0.5
       const other = hit && controlOf(hit)
       if (!inside && other && other !== control && !off(other)) {
         // A neighbour may take the taps around a control, but only those no nearer to this one.
-        if (strict && !related(other, control) && distance(x, y, other.getBoundingClientRect()) > distance(x, y, box) + 1) problems.push(`${where}: a tap at ${at(x, y)} from the centre of ${label} goes to "${name(other)}", though it is nearer to ${label}`)
+        if (!related(other, control) && distance(x, y, other.getBoundingClientRect()) > distance(x, y, box) + 1) problems.push(`${where}: a tap at ${at(x, y)} from the centre of ${label} goes to "${name(other)}", though it is nearer to ${label}`)
         return
       }
       // The page's bars and floating layers end the page's tappable area.
       if (!inside && hit && overlay(hit)) return
-      if (inside || (inSquare && !contested(x, y))) missed.push(at(x, y))
+      if (inside || (inSquare && !contested(x, y))) missed.push(`${at(x, y)}${missed.length === 0 && hit ? ` (on ${hit.tagName.toLowerCase()}.${hit.className.toString().split(" ")[0]})` : ""}`)
     }
     for (const dy of offsets) {
       for (const dx of offsets) judge(Math.min(Math.max(cx + dx, 0.5), vw - 0.5), Math.min(Math.max(cy + dy, 0.5), vh - 0.5), true)
@@ -448,8 +440,12 @@ async function tapProblems([where, strict]: readonly [string, boolean]): Promise
         if (inGap(gapLeft)) beside.push([box.left - gapLeft / 3, midY, true])
       }
     }
+    // Beside a text field the browser's touch adjustment weighs the lines of its text, not the field nor its reach
+    // (a touch 2 px below a field whose last line fills it can go to a button 10 px away): no touch there tells
+    // anything of the reaches, so only the mouse probes judge it.
+    const typed = text !== null
     let id = ''
-    for (const [x, y, touch] of strict ? beside : []) {
+    for (const [x, y, touch] of beside) {
       if (x < 0.5 || x > vw - 0.5 || y < 0.5 || y > vh - 0.5) continue
       judge(x, y, Math.abs(x - cx) <= 21.5 && Math.abs(y - cy) <= 21.5)
       const hit = document.elementFromPoint(x, y)
@@ -458,7 +454,7 @@ async function tapProblems([where, strict]: readonly [string, boolean]): Promise
       // Only where a reach is at stake: this control or a neighbour near the point drawn under 44 px.
       const small = (b: DOMRect) => b.width < 44 || b.height < 44
       const reaching = small(box) || neighbours.some(([, b], k) => near[k] < 16 && small(b))
-      if (!touch || !reaching || (hit && overlay(hit)) || near.every((d) => d >= 16) || near.some((d) => d < distance(x, y, box) + 1)) continue
+      if (!touch || !reaching || typed || (hit && overlay(hit)) || near.every((d) => d >= 16) || near.some((d) => d < distance(x, y, box) + 1)) continue
       if (id === '') {
         id = String(++ids)
         control.setAttribute('data-tap-id', id)
@@ -510,14 +506,21 @@ async function touchProblems(page: Page, where: string, touches: readonly TouchP
       }
       return true
     }
+    const distance = (x: number, y: number, b: DOMRect) => Math.hypot(Math.max(b.left - x, 0, x - b.right), Math.max(b.top - y, 0, y - b.bottom))
+    // A point still plainly the control's: the page may have scrolled since it was chosen, and a control fixed over
+    // the page (a bottom bar) then meets other neighbours.
+    const plain = (el: Element, x: number, y: number) => {
+      const own = distance(x, y, el.getBoundingClientRect())
+      return [...document.querySelectorAll('[data-tap-id]')].every((other) => other.contains(el) || el.contains(other) || distance(x, y, other.getBoundingClientRect()) >= own + 1)
+    }
     window.__touchProbe = {
-      // The corners of the controls whose probes can all be touched as the page stands; if none can, the first is
-      // scrolled to the middle of the screen first.
+      // The corners of the controls whose probes can all be touched as the page stands (and which of the probes are
+      // still plainly the control's); if none can, the first is scrolled to the middle of the screen first.
       place: (wanted) => {
-        const corners: Record<string, { left: number; top: number }> = {}
+        const corners: Record<string, { left: number; top: number; plain: boolean[] }> = {}
         const fits = ([id, probes]: (typeof wanted)[number]) => {
           const { left, top } = control(id).getBoundingClientRect()
-          if (probes.every(([dx, dy]) => open(control(id), left + dx, top + dy))) corners[id] = { left, top }
+          if (probes.every(([dx, dy]) => open(control(id), left + dx, top + dy))) corners[id] = { left, top, plain: probes.map(([dx, dy]) => plain(control(id), left + dx, top + dy)) }
         }
         wanted.forEach(fits)
         if (Object.keys(corners).length === 0) {
@@ -560,14 +563,15 @@ async function touchProblems(page: Page, where: string, touches: readonly TouchP
     left = left.filter(([id]) => !corners[id]).slice(batch.length === 0 ? 1 : 0)
     // One touch at a time, each waiting for its click: touches that overlap would share the browser's gesture target.
     for (const [id, probes] of batch) {
-      for (const probe of probes) {
+      for (const [k, probe] of probes.entries()) {
+        if (!corners[id].plain[k]) continue
         const point = { x: corners[id].left + probe.dx, y: corners[id].top + probe.dy, radiusX: 11, radiusY: 11, force: 1 }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
         await page.evaluate(() => window.__touchProbe!.clicked())
       }
     }
-    const tried = batch.flatMap(([, probes]) => probes)
+    const tried = batch.flatMap(([id, probes]) => probes.filter((_, k) => corners[id].plain[k]))
     const taken = await page.evaluate((meant) => window.__touchProbe!.taken(meant), tried.map((t) => t.id))
     tried.forEach((probe, i) => {
       if (taken[i]) problems.push(`${where}: a touch at ${probe.at} goes to "${taken[i]}"`)
@@ -583,15 +587,15 @@ async function touchProblems(page: Page, where: string, touches: readonly TouchP
  * on the narrowest phone, where the controls stand closest.
  */
 async function checkTaps(page: Page, where: string): Promise<string[]> {
-  const { problems, touches } = await page.evaluate(tapProblems, [where, STRICT_TAPS] as const)
-  if (!STRICT_TAPS || page.viewportSize()!.width > SIZES[0].width) return problems
+  const { problems, touches } = await page.evaluate(tapProblems, where)
+  if (page.viewportSize()!.width > SIZES[0].width) return problems
   return [...problems, ...(await touchProblems(page, where, touches))]
 }
 
 declare global {
   interface Window {
     __touchProbe?: {
-      place: (wanted: [string, [number, number][]][]) => Record<string, { left: number; top: number }>
+      place: (wanted: [string, [number, number][]][]) => Record<string, { left: number; top: number; plain: boolean[] }>
       clicked: () => Promise<void>
       taken: (meant: string[]) => (string | null)[]
       end: () => void
@@ -676,8 +680,8 @@ for (const language of ['id', 'en'] as const satisfies Language[]) {
     for (const group of GROUPS) {
       const edition = language === 'id' ? 'Indonesian' : 'English'
       test(`the ${group} pages of the ${edition} edition fit a ${size.width}x${size.height} phone`, async ({ browser }) => {
-        // With FIT_TAPS=1 the narrowest phone is touched as well.
-        test.setTimeout(STRICT_TAPS && size.width === SIZES[0].width ? 240_000 : 150_000)
+        // The narrowest phone is touched as well.
+        test.setTimeout(size.width === SIZES[0].width ? 240_000 : 150_000)
         const problems: string[] = []
         const context = await browser.newContext({ viewport: size })
         const page = await context.newPage()

@@ -12,7 +12,7 @@ async function touchedAt(page: Page, x: number, y: number): Promise<string> {
     const stop = (e: Event) => {
       if (e.type === 'click') {
         const control = (e.target as Element).closest('button, a[href], [role="button"], .MuiButtonBase-root')
-        window.__touched = control ? (control.getAttribute('aria-label') || control.textContent || '').trim() : ''
+        window.__touched = control ? (control.getAttribute('aria-label') || control.textContent || '').trim() : (e.target as Element).closest('.MuiSlider-root') ? 'slider' : ''
         for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) window.removeEventListener(type, stop, true)
       }
       if (e.type === 'click' || e.type === 'mousedown') e.preventDefault()
@@ -103,4 +103,49 @@ test.describe('a touch nearer a wide card than the chip above it goes to the car
       expect(await touchedAt(page, x, y), 'a touch').toMatch(/GPB\d+/)
     })
   }
+})
+
+test.describe('a point just beside a control is that control’s', () => {
+  test('a click a quarter pixel below a chart legend row goes to that row, not to the row 2 px beneath it', async ({ page }) => {
+    // The browser hit-tests a point as the pixel below and right of it: the row beneath must stop short of the gap's middle.
+    await signedIn(page, 'admin', '/board')
+    const screen = await open(page, '/board/reports')
+    const rows = screen.locator('[aria-pressed]').filter({ hasText: '%' })
+    await expect(rows.nth(1)).toBeVisible()
+    await rows.nth(1).scrollIntoViewIfNeeded()
+    await expect.poll(() => rows.nth(1).evaluate((el) => el.style.getPropertyValue('--reach-top'))).not.toBe('')
+    const upper = (await rows.nth(0).boundingBox())!
+    const lower = (await rows.nth(1).boundingBox())!
+    expect(lower.y - (upper.y + upper.height)).toBeLessThan(6)
+    const name = (await rows.nth(0).textContent())!.trim()
+    for (const down of [0.25, 0.75]) expect(await pointedAt(page, upper.x + upper.width / 2, upper.y + upper.height + down), `a click ${down} px below`).toBe(name)
+  })
+
+  for (const language of ['en', 'id'] as const satisfies readonly Language[]) {
+    test(`on /prepay (${language}) a touch just above the months slider moves the slider, not the month chip above it`, async ({ page }) => {
+      const chip = '3'
+      // The slider takes taps through React alone; the browser's touch adjustment must still count it as a control.
+      await signedIn(page, 'resident', '/home', { language })
+      const screen = await open(page, '/prepay')
+      const slider = screen.locator('.MuiSlider-root')
+      await expect(slider).toBeVisible()
+      await expect(screen.getByRole('button', { name: chip, exact: true })).toBeVisible()
+      await fitted(screen.getByRole('button', { name: chip, exact: true }))
+      const box = (await slider.boundingBox())!
+      const above = (await screen.getByRole('button', { name: chip, exact: true }).boundingBox())!
+      // Below the chip, 2 px above the slider's rail and away from its thumb (at 3 months, near the rail's start).
+      expect(above.x + above.width / 2).toBeGreaterThan(box.x + box.width / 4)
+      expect(await touchedAt(page, above.x + above.width / 2, box.y - 2)).toBe('slider')
+    })
+  }
+
+  test('a tooltip shown after a long press on the bell takes no taps meant for what lies beneath it', async ({ page }) => {
+    await signedIn(page, 'resident', '/home', { language: 'en' })
+    const bell = page.locator('[data-page]:not([inert]) header').getByRole('button', { name: /^Notifications/ })
+    await bell.hover()
+    const tip = page.getByRole('tooltip')
+    await expect(tip).toBeVisible()
+    const box = (await tip.boundingBox())!
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tooltip"]') ?? null, [box.x + box.width / 2, box.y + box.height / 2] as const)).toBeNull()
+  })
 })

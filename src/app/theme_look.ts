@@ -133,6 +133,8 @@ export function themeFromColours(colours: ThemeColours, brightness: Brightness =
     components: {
       // Every button, chip, toggle, tab and the bases of switches, checkboxes and radios.
       MuiButtonBase: { styleOverrides: { root: touchTarget } },
+      // A tooltip only tells: shown after a long press, it would take the next tap meant for what lies beneath it.
+      MuiTooltip: { defaultProps: { disableInteractive: true } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: look.page, transition: 'background-color 200ms, color 200ms' },

@@ -9,6 +9,9 @@ export const TOUCH_TARGET = 44
 /** About half a fingertip's width as a phone reports a touch: the browser weighs the areas that far around it. */
 export const FINGER_RADIUS = 11
 
+/** The square a browser hit-tests for a point: the pixel that starts there. */
+const HIT_PIXEL = 1
+
 export const SIDES = ['top', 'right', 'bottom', 'left'] as const
 export type Side = (typeof SIDES)[number]
 
@@ -48,8 +51,11 @@ export function reachLimits(boxes: readonly Box[], layers: readonly unknown[] = 
   const face = (i: number, iSide: Side, j: number, jSide: Side, gap: number) => {
     if (gap >= 2 * FINGER_RADIUS + reaches[i][iSide] + reaches[j][jSide]) return
     const shared = Math.max(0, Math.min(gap / 2, reaches[i][iSide], reaches[j][jSide]))
-    cut(i, iSide, shared)
-    cut(j, jSide, shared)
+    // The browser takes a point as the pixel below and right of it: whatever starts within a pixel after a point
+    // is hit there too, so a side facing up or left stops a pixel short of the gap's middle.
+    const reachOf = (side: Side) => (side === 'top' || side === 'left' ? Math.max(0, Math.min(shared, gap / 2 - HIT_PIXEL)) : shared)
+    cut(i, iSide, reachOf(iSide))
+    cut(j, jSide, reachOf(jSide))
   }
   // Sorted by top, a box meets only those starting less than a square below its bottom.
   const order = boxes.map((_, i) => i).sort((i, j) => boxes[i].top - boxes[j].top)
@@ -101,6 +107,15 @@ const CONTROLS =
 /** The controls whose reach the theme grows, and which read the limits. */
 const REACHING = '.MuiButtonBase-root, .MuiChip-deleteIcon, .MuiOutlinedInput-root'
 
+/**
+ * Controls that take taps only through React, which listens at the app's root: the browser's touch adjustment weighs
+ * only what it knows to answer a tap (a listener of its own, focus, a :hover or :active style), so without one a
+ * touch at a field's or slider's edge would go to a button beside it.
+ */
+const TAKEN_THROUGH_REACT = '.MuiInputBase-root, .MuiSlider-root'
+const announced = new WeakSet<Element>()
+const answersTaps = () => {}
+
 /** A switch is tapped anywhere on its track: its own box is the switch's, not its moving knob's. */
 const boxOf = (el: Element): Box => (el.closest('.MuiSwitch-root') ?? el).getBoundingClientRect()
 
@@ -115,6 +130,10 @@ function keepApart(limited: Set<HTMLElement>) {
     const box = boxOf(el)
     if (box.right - box.left === 0 && box.bottom - box.top === 0) continue
     found.push(el)
+    if (!announced.has(el) && el.matches(TAKEN_THROUGH_REACT)) {
+      el.addEventListener('click', answersTaps)
+      announced.add(el)
+    }
     boxes.push(box)
     layers.push(el.closest('header, nav, footer, .MuiFab-root'))
   }
