@@ -106,9 +106,9 @@ function layoutProblems(where: string): string[] {
     'gu',
   )
 
-  // A short code (a home, invoice, receipt or letter number, a month, a phone number, a file name, a range)
-  // on two lines though it fits on one.
-  const code = /\(\d{1,4}\) \d+(?:-\d+)+|\(?[\p{L}\p{N}]+(?:[-‑./:_][\p{L}\p{N}]+)+\)?/gu
+  // A short code (a home, invoice, receipt or letter number, a month, a phone number, a file name, a range, a
+  // neighbourhood unit such as "RT 05") on two lines though it fits on one.
+  const code = /\(\d{1,4}\) \d+(?:-\d+)+|\b\p{Lu}{2,3}[ \u00A0]\d{1,3}\b|\(?[\p{L}\p{N}]+(?:[-‑./:_][\p{L}\p{N}]+)+\)?/gu
   const file = /\.(?:pdf|png|jpe?g|webp|heic|csv|xlsx?|docx?|txt)\)?$/iu
   for (const node of texts) {
     for (const m of node.textContent!.matchAll(code)) {
@@ -274,6 +274,8 @@ async function tapProblems(where: string): Promise<{ problems: string[]; touches
   const pages = document.querySelectorAll<HTMLElement>('[data-page]')
   const top = pages[pages.length - 1]
   if (!top) return { problems, touches }
+  // The page has just been opened or changed: its tap areas are fitted once it has settled.
+  await window.__app!.tapsFitted()
   const dialogs = [...document.querySelectorAll<HTMLElement>('.MuiDialog-root, .MuiPopover-root, .MuiDrawer-modal')].filter((d) => d.checkVisibility())
   const scope = dialogs[dialogs.length - 1] ?? top
   const vw = document.documentElement.clientWidth
@@ -318,9 +320,7 @@ async function tapProblems(where: string): Promise<{ problems: string[]; touches
     const before = control.getBoundingClientRect()
     control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
     // The tap areas are fitted to their neighbours in the frame after a scroll: a finger comes later still.
-    if (control.getBoundingClientRect().top !== before.top || control.getBoundingClientRect().left !== before.left) {
-      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
-    }
+    if (control.getBoundingClientRect().top !== before.top || control.getBoundingClientRect().left !== before.left) await window.__app!.tapsFitted()
     const box = control.getBoundingClientRect()
     const label = `"${name(control)}" (${control.getAttribute('role') ?? control.tagName.toLowerCase()})`
     if (box.width < 23.5 || box.height < 23.5) {
@@ -557,7 +557,12 @@ async function touchProblems(page: Page, where: string, touches: readonly TouchP
   const rest = touches.filter((t) => !picked.includes(t)).slice(0, Math.max(0, 18 - picked.length))
   let left = ids.map((id) => [id, [...picked, ...rest].filter((t) => t.id === id)] as const).filter(([, probes]) => probes.length > 0)
   while (left.length > 0) {
-    const corners = await page.evaluate((wanted) => window.__touchProbe!.place(wanted), left.map(([id, probes]) => [id, probes.map((p) => [p.dx, p.dy] as [number, number])] as [string, [number, number][]]))
+    const corners = await page.evaluate(async (wanted) => {
+      const placed = window.__touchProbe!.place(wanted)
+      // Placing may have scrolled the page: the tap areas follow before a finger comes.
+      await window.__app!.tapsFitted()
+      return placed
+    }, left.map(([id, probes]) => [id, probes.map((p) => [p.dx, p.dy] as [number, number])] as [string, [number, number][]]))
     // A control that cannot be touched clear of the bars even in the middle of the screen is left to the mouse probes.
     const batch = left.filter(([id]) => corners[id])
     left = left.filter(([id]) => !corners[id]).slice(batch.length === 0 ? 1 : 0)

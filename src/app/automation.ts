@@ -6,6 +6,7 @@ import { routerProvider, devPagesEnabled } from './router/app_router'
 import { authProvider } from './session'
 import { settingsProvider, type ThemeMode } from './settings'
 import { loadOnce } from '../ui/load_once'
+import { tapReachesFitted } from '../ui/tap_reach'
 
 // Loaded when first used, so the screens' services stay out of the first script.
 const appApi = loadOnce(() => import('../api/app_api'))
@@ -40,6 +41,8 @@ export interface AppAutomation {
   dataLoads(): number
   /** The stored tokens as the app reads them back, for checking what storage holds. */
   readTokens(): Promise<TokenPair>
+  /** Resolves once the controls' tap areas fit the page as it is now drawn. */
+  tapsFitted(): Promise<void>
   /** A token store of the same make over a database of its own, which the session restore never touches. */
   probeTokens: Pick<TokenStore, 'write' | 'read' | 'clear'>
 }
@@ -71,6 +74,7 @@ export function installAutomationHooks(): void {
     dataVersion,
     dataLoads: dataLoadCount,
     readTokens: () => apiClient.tokenStore.read(),
+    tapsFitted: tapReachesFitted,
     probeTokens: new TokenStore(new EncryptedKeyStore(new IndexedDbVault('secure_tokens_probe'))),
   }
 }

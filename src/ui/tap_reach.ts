@@ -171,14 +171,23 @@ const LONGEST_MS = 500
 export function keepTapReachesApart(): () => void {
   const limited = new Set<HTMLElement>()
   let frame = 0
+  let idle = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let firstChange = 0
   const nextFrame = () => {
     if (frame === 0) frame = requestAnimationFrame(() => {
       frame = 0
       keepApart(limited)
+      // A page that keeps changing still lets those waiting go, once a pass has come after the longest wait.
+      const settled = timer === undefined && !idle
+      for (const waiter of [...waiting]) {
+        if (!settled && performance.now() - waiter.since < 2 * LONGEST_MS) continue
+        waiting.splice(waiting.indexOf(waiter), 1)
+        waiter.resolve()
+      }
     })
   }
+  fitNow = nextFrame
   const afterChanges = () => {
     const now = performance.now()
     if (timer === undefined) firstChange = now
@@ -186,8 +195,13 @@ export function keepTapReachesApart(): () => void {
     timer = setTimeout(() => {
       timer = undefined
       // In an idle moment, so that the measuring never holds up a frame the page is busy drawing.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(nextFrame, { timeout: LONGEST_MS })
-      else nextFrame()
+      idle = true
+      const fromIdle = () => {
+        idle = false
+        nextFrame()
+      }
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fromIdle, { timeout: LONGEST_MS })
+      else fromIdle()
     }, now - firstChange >= LONGEST_MS ? 0 : CALM_MS)
   }
   // The limits are written to style attributes, which are not watched: a pass does not start another.
@@ -206,5 +220,24 @@ export function keepTapReachesApart(): () => void {
     document.fonts?.removeEventListener('loadingdone', afterChanges)
     clearTimeout(timer)
     cancelAnimationFrame(frame)
+    fitNow = null
+    for (const waiter of waiting.splice(0)) waiter.resolve()
   }
+}
+
+/** Those waiting for the tap areas to fit the page as it stands, and what fits them in the next frame. */
+const waiting: { resolve: () => void; since: number }[] = []
+let fitNow: (() => void) | null = null
+
+/**
+ * Resolves once the tap areas fit the page as it is now drawn (after a scroll made just before, too): the next pass,
+ * and any a change still waiting to settle brings. For the browser tests, which tap right beside the controls.
+ */
+export function tapReachesFitted(): Promise<void> {
+  if (fitNow === null) return Promise.resolve()
+  const fit = fitNow
+  return new Promise((resolve) => {
+    waiting.push({ resolve, since: performance.now() })
+    fit()
+  })
 }

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
 import { darken, useTheme } from '@mui/material/styles'
 import BadgeRounded from '@mui/icons-material/BadgeRounded'
-import { formatDateTime } from '../../../i18n/formats'
+import { formatDateTime, keepUnitsWhole } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr, trIn } from '../../../i18n/tr'
 import type { GuestPass } from '../../../models'
@@ -24,12 +24,14 @@ export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: strin
   const theme = useTheme()
   // The dark theme lightens the brand colours; white text keeps its contrast on the brand's own depth.
   const shade = (colour: string) => (theme.palette.mode === 'dark' ? darken(colour, 0.3) : colour)
-  const title = estate === '' ? tr('Guest pass') : `${tr('Guest pass')} · ${estate}`
+  const title = estate === '' ? tr('Guest pass') : `${tr('Guest pass')} · ${keepUnitsWhole(estate)}`
   return (
     <Card data-testid="guest-pass-card">
       <Box
         sx={{
           display: 'flex',
+          // On a narrow phone the status goes under the title, which keeps the width to stay readable.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
           px: 2,
@@ -39,13 +41,13 @@ export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: strin
         }}
       >
         <BadgeRounded />
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15.5, color: 'inherit' }}>
+        <Typography component="h2" sx={{ flex: '1 1 220px', minWidth: 0, fontWeight: 800, fontSize: 15.5, color: 'inherit' }}>
           {title}
         </Typography>
         <Box
           component="span"
           data-status={pass.status}
-          sx={{ flexShrink: 0, px: 1.25, py: 0.4, borderRadius: '20px', bgcolor: '#FFFFFF', color: statusColor(pass.status), fontSize: 11, fontWeight: 900, whiteSpace: 'nowrap' }}
+          sx={{ flexShrink: 0, ml: 'auto', px: 1.25, py: 0.4, borderRadius: '20px', bgcolor: '#FFFFFF', color: statusColor(pass.status), fontSize: 11, fontWeight: 900, whiteSpace: 'nowrap' }}
         >
           {statusLabel(pass.status)}
         </Box>

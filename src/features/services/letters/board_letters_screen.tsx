@@ -6,7 +6,7 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded'
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded'
 import { boardOperationsService } from '../../../api/app_api'
 import type { LetterAction } from '../../../api/board_operations_service'
-import { formatDate } from '../../../i18n/formats'
+import { formatDate, keepUnitsWhole } from '../../../i18n/formats'
 import { tr, trIn } from '../../../i18n/tr'
 import type { LetterRequest } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
@@ -60,7 +60,7 @@ function rejectionReason(letter: LetterRequest): string {
 
 function boardRowSubtitle(letter: LetterRequest): string {
   const number = letter.number === '' ? '' : ` · ${letter.number}`
-  return `${letter.getString('head_name')}\n${letter.purpose}\n${formatDate(letter.requestedAt)}${number}`
+  return `${letter.getString('head_name')}\n${keepUnitsWhole(letter.purpose)}\n${formatDate(letter.requestedAt)}${number}`
 }
 
 function LetterActions({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyKeys<number> }) {
