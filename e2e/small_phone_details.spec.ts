@@ -131,4 +131,20 @@ test.describe('with the text size at 150%', () => {
     await expect.poll(async () => (await measure(page)).labelsOutside).toEqual([])
     expect((await measure(page)).badgeCut).toBe(false)
   })
+
+  test('the treasury ledger\'s total balance in rupiah stays inside its card', async ({ page }) => {
+    await signedIn(page, 'admin', '/board', { language: 'id' })
+    await page.evaluate(() => (document.documentElement.style.fontSize = '150%'))
+    const screen = await open(page, '/board/treasury')
+    const card = screen.locator('.MuiCard-root').filter({ hasText: 'Total saldo' })
+    const rupiah = (text: string | null) => Number((text ?? '').replace(/\D/g, ''))
+    // The total counts up to the cash and the bank together; it is judged once it shows their sum.
+    const cash = rupiah(await card.getByText(/^Rp[\d.]+$/).nth(1).textContent())
+    const bank = rupiah(await card.getByText(/^Rp[\d.]+$/).nth(2).textContent())
+    const total = card.getByText(/^Rp[\d.]+$/).first()
+    await expect.poll(async () => rupiah(await total.textContent())).toBe(cash + bank)
+    const [line, box] = [(await total.boundingBox())!, (await card.boundingBox())!]
+    expect(line.x).toBeGreaterThanOrEqual(box.x)
+    expect(line.x + line.width).toBeLessThanOrEqual(box.x + box.width)
+  })
 })

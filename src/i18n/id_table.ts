@@ -515,7 +515,7 @@ export const idTable: Readonly<Record<string, string>> = Object.freeze({
   'New suggestion': 'Saran baru',
   'Next': 'Berikutnya',
   'Next month': 'Bulan depan',
-  'Nights': 'Malam',
+  'Nights': 'Jumlah malam',
   'No': 'Tidak',
   'No SOS alerts': 'Tidak ada peringatan SOS',
   'No announcements yet': 'Belum ada pengumuman',

@@ -265,9 +265,12 @@ export function TwoColumnGrid({ children }: { children?: ReactNode }) {
 /** An amount counting up to its value, in the edition's money. */
 export function AnimatedCounter({ amount }: { amount: number }) {
   const shown = useAnimatedNumber(amount, 700, easeOutCubic)
+  // A long rupiah total at a large text size would run past a small phone's card: the line shrinks to fit.
   return (
-    <Typography component="span" sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}>
-      {formatMoney(Math.round(shown))}
-    </Typography>
+    <FitText>
+      <Typography component="span" sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}>
+        {formatMoney(Math.round(shown))}
+      </Typography>
+    </FitText>
   )
 }
