@@ -175,7 +175,11 @@ describe('page stack view', () => {
         <PageStackView stack={stack} notFound={() => <p>not found</p>} />
       </QueryClientProvider>,
     )
-    await userEvent.type(await screen.findByLabelText('home note'), 'still here')
+    await screen.findByLabelText('home note')
+    // The language set above reloads the data, the profile with it: a profile in another currency rebuilds the
+    // pages, so the note is typed once nothing is loading (under load it came back after the typing and wiped it).
+    await waitFor(() => expect(appQueryClient.isFetching()).toBe(0))
+    await userEvent.type(screen.getByLabelText('home note'), 'still here')
     act(() => void stack.push('/broken'))
     expect(await screen.findByText('Something went wrong')).toBeTruthy()
     expect(logged.mock.calls.some((call) => call.some((part) => part instanceof Error && part.message === 'cannot draw'))).toBe(true)
