@@ -110,14 +110,6 @@ export function twoDigits(n: number): string {
 // spaces, so a line never ends inside one; texts that leave the app take plain spaces (plainSpaces).
 const JOIN = '\u00A0'
 
-/**
- * A text whose neighbourhood units and short codes ("RT 05", "RW 09": two or three capitals and a number) are
- * joined by no-break spaces, so that a line never ends inside one.
- */
-export function keepUnitsWhole(text: string): string {
-  return text.replace(/\b(\p{Lu}{2,3}) (?=\d{1,3}\b)/gu, `$1${JOIN}`)
-}
-
 /** A text with the no-break spaces of its dates and times as plain spaces, as a copy or a chat message takes it. */
 export function plainSpaces(text: string): string {
   return text.replace(/\u00A0/g, ' ')

@@ -38,6 +38,17 @@ describe('keepWhole', () => {
   })
 
   it.each([
+    ['RT 05 / RW 09 Lontara Sukamaju', ['RT 05', 'RW 09']],
+    ['Jl. Melati No. 1 (Pos RT 05), Bandung', ['RT 05']],
+    // Words in capitals, a longer number, lower-case letters and a number inside a word stay as they are.
+    ['GATE 3, RT 1234, Rt 05, ART 9x', []],
+  ])('in "%s" each neighbourhood unit stays on one line', (text, units) => {
+    const { container } = render(<p>{keepWhole(text)}</p>)
+    expect(container.textContent).toBe(text)
+    expect([...container.querySelectorAll<HTMLElement>('span')].filter((s) => s.style.whiteSpace === 'nowrap').map((s) => s.textContent)).toEqual(units)
+  })
+
+  it.each([
     ['Active 10 PM - 4 AM', '10 PM - 4 AM', ['10 PM', '4 AM']],
     ['Call 7:30 AM – 9 PM daily', '7:30 AM – 9 PM', ['7:30 AM', '9 PM']],
     ['Jam ronda 22.00 sampai 04.00', '22.00 sampai 04.00', []],

@@ -27,6 +27,8 @@ const TIME = String.raw`\d{1,2}(?:[:.]\d{2})?\s?[AP]M(?!\p{L})|\d{1,2}[:.]\d{2}(
 const RANGE = new RegExp(String.raw`(?<![\p{L}\p{N}])(?:${TIME})(?:\s*[-–]\s*|\s+(?:sampai|to|until)\s+)(?:${TIME})`, 'gu')
 // A typed space only: the formatters' times have a no-break one already.
 const TIMED = /\d{1,2}(?::\d{2})? [AP]M(?!\p{L})/gu
+// A neighbourhood unit and its number ("RT 05", "RW 09"): two or three capitals and up to three digits.
+const UNIT = /(?<![\p{L}\p{N}])\p{Lu}{2,3} \d{1,3}(?![\p{L}\p{N}])/gu
 // A code this short fits the text column of the narrowest row, so it is never broken: a row gives it room.
 const SHORT_CODE = 16
 
@@ -68,6 +70,7 @@ const nowrap = (text: string, key: string) => (
 // A time keeps its AM or PM, a date its day, month and year.
 const TIMES: Kept = { pattern: () => TIMED, keep: () => true, draw: nowrap }
 const DATES: Kept = { pattern: datePattern, keep: () => true, draw: nowrap }
+const UNITS: Kept = { pattern: () => UNIT, keep: () => true, draw: nowrap }
 const CODES: Kept = {
   pattern: () => CODE,
   keep: isCode,
@@ -108,12 +111,12 @@ function keptPieces(text: string, kinds: readonly Kept[], key: string): ReactNod
 }
 
 function keptWholeText(text: string, key: string): ReactNode {
-  return keptPieces(text, [RANGES, CODES, DATES, TIMES], key)
+  return keptPieces(text, [RANGES, CODES, UNITS, DATES, TIMES], key)
 }
 
 /**
- * The content with each short code, typed date, time and time range in its texts kept on one line where it
- * fits on one, its characters as they are: "Dues 2026-12 - A-04" never ends a line with "2026-" or "A-",
+ * The content with each short code, neighbourhood unit ("RT 05"), typed date, time and time range in its texts
+ * kept on one line where it fits on one, its characters as they are: "Dues 2026-12 - A-04" never ends a line with "2026-" or "A-",
  * nor "Open 8 AM - 8 PM" with "8". Elements are given back.
  */
 export function keepWhole(content: ReactNode): ReactNode {

@@ -113,7 +113,7 @@ const REACHING = '.MuiButtonBase-root, .MuiChip-deleteIcon, .MuiOutlinedInput-ro
  * touch at a field's or slider's edge would go to a button beside it.
  */
 const TAKEN_THROUGH_REACT = '.MuiInputBase-root, .MuiSlider-root'
-const announced = new WeakSet<Element>()
+// One function, so that adding it again on the next pass adds nothing.
 const answersTaps = () => {}
 
 /** A switch is tapped anywhere on its track: its own box is the switch's, not its moving knob's. */
@@ -130,10 +130,7 @@ function keepApart(limited: Set<HTMLElement>) {
     const box = boxOf(el)
     if (box.right - box.left === 0 && box.bottom - box.top === 0) continue
     found.push(el)
-    if (!announced.has(el) && el.matches(TAKEN_THROUGH_REACT)) {
-      el.addEventListener('click', answersTaps)
-      announced.add(el)
-    }
+    if (el.matches(TAKEN_THROUGH_REACT)) el.addEventListener('click', answersTaps)
     boxes.push(box)
     layers.push(el.closest('header, nav, footer, .MuiFab-root'))
   }

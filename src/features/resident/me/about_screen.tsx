@@ -19,7 +19,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined'
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined'
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import { BrandMark, Page, useBusinessProfile } from '../../../app/kit'
-import { formatClockText, keepUnitsWhole } from '../../../i18n/formats'
+import { formatClockText } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr } from '../../../i18n/tr'
 import { asText, BusinessProfile } from '../../../models'
@@ -118,12 +118,12 @@ export function AboutScreen() {
   const socials = socialLinks(profile.socials)
 
   const rows: ContactRow[] = [
-    { icon: <PlaceOutlined />, text: keepUnitsWhole(profile.addressLine) || '-', onTap: profile.mapsUrl ? open(profile.mapsUrl) : undefined },
+    { icon: <PlaceOutlined />, text: profile.addressLine || '-', onTap: profile.mapsUrl ? open(profile.mapsUrl) : undefined },
     { icon: <PhoneOutlined />, text: profile.phone || '-', onTap: profile.phone ? open(phoneLink(profile.phone)) : undefined },
     { icon: <EmailOutlined />, text: profile.email || '-', address: true, onTap: profile.email ? open(`mailto:${profile.email}`) : undefined },
   ]
   if (profile.taxNumber !== '') rows.push({ icon: <ReceiptLongOutlined />, text: profile.taxNumber, subtitle: tr('Registration number') })
-  if (bank !== '') rows.push({ icon: <AccountBalanceOutlined />, text: keepUnitsWhole(bank), subtitle: tr('Association bank account') })
+  if (bank !== '') rows.push({ icon: <AccountBalanceOutlined />, text: bank, subtitle: tr('Association bank account') })
 
   return (
     <Page>
@@ -134,7 +134,7 @@ export function AboutScreen() {
         <Typography sx={{ mt: 1, textAlign: 'center' }} color="text.secondary">
           {profile.tagline}
         </Typography>
-        {profile.estate !== '' && <Typography sx={{ mt: 0.5, textAlign: 'center', fontWeight: 700 }}>{keepUnitsWhole(profile.estate)}</Typography>}
+        {profile.estate !== '' && <Typography sx={{ mt: 0.5, textAlign: 'center', fontWeight: 700 }}>{keepWhole(profile.estate)}</Typography>}
         <Box sx={{ mt: 1.75 }}>
           <ContactCard rows={rows} />
         </Box>

@@ -3,10 +3,11 @@ import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
 import { darken, useTheme } from '@mui/material/styles'
 import BadgeRounded from '@mui/icons-material/BadgeRounded'
-import { formatDateTime, keepUnitsWhole } from '../../../i18n/formats'
+import { formatDateTime } from '../../../i18n/formats'
 import { statusLabel } from '../../../i18n/labels'
 import { tr, trIn } from '../../../i18n/tr'
 import type { GuestPass } from '../../../models'
+import { keepWhole } from '../../../ui/break_points'
 import { DetailLine, statusColor } from '../../../ui/display'
 import { QrCode } from '../../../ui/qr_code'
 import { guestPurposeLabel } from './guests_data'
@@ -24,7 +25,7 @@ export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: strin
   const theme = useTheme()
   // The dark theme lightens the brand colours; white text keeps its contrast on the brand's own depth.
   const shade = (colour: string) => (theme.palette.mode === 'dark' ? darken(colour, 0.3) : colour)
-  const title = estate === '' ? tr('Guest pass') : `${tr('Guest pass')} · ${keepUnitsWhole(estate)}`
+  const title = estate === '' ? tr('Guest pass') : `${tr('Guest pass')} · ${estate}`
   return (
     <Card data-testid="guest-pass-card">
       <Box
@@ -42,7 +43,7 @@ export function GuestPassCard({ pass, estate }: { pass: GuestPass; estate: strin
       >
         <BadgeRounded />
         <Typography component="h2" sx={{ flex: '1 1 220px', minWidth: 0, fontWeight: 800, fontSize: 15.5, color: 'inherit' }}>
-          {title}
+          {keepWhole(title)}
         </Typography>
         <Box
           component="span"

@@ -6,7 +6,7 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded'
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded'
 import { boardOperationsService } from '../../../api/app_api'
 import type { LetterAction } from '../../../api/board_operations_service'
-import { formatDate, keepUnitsWhole } from '../../../i18n/formats'
+import { formatDate } from '../../../i18n/formats'
 import { tr, trIn } from '../../../i18n/tr'
 import type { LetterRequest } from '../../../models'
 import { AsyncListView } from '../../../ui/async_views'
@@ -18,7 +18,7 @@ import { EntityTile, FilterChipsRow } from '../../../ui/list_parts'
 import { Page, invalidate, useProvider } from '../../../app/kit'
 import { DestructiveOutlinedButton } from '../guests/destructive_button'
 import { boardLettersProvider, letterTypeLabel, refreshBoardLetters } from './letters_data'
-import { withBreakPoints } from '../../../ui/break_points'
+import { keepWhole, withBreakPoints } from '../../../ui/break_points'
 
 export type LetterFilter = '' | 'submitted' | 'review' | 'approved' | 'issued' | 'rejected'
 
@@ -58,9 +58,18 @@ function rejectionReason(letter: LetterRequest): string {
   return letter.status === 'rejected' ? letter.note : ''
 }
 
-function boardRowSubtitle(letter: LetterRequest): string {
+/**
+ * The head and the purpose kept as the shared rows keep typed text; the date's line with a letter number that has
+ * slashes wraps at them, and one without is kept as a code.
+ */
+function boardRowSubtitle(letter: LetterRequest): ReactNode {
   const number = letter.number === '' ? '' : ` · ${letter.number}`
-  return `${letter.getString('head_name')}\n${keepUnitsWhole(letter.purpose)}\n${formatDate(letter.requestedAt)}${number}`
+  return (
+    <>
+      {keepWhole(`${letter.getString('head_name')}\n${letter.purpose}\n`)}
+      {keepWhole(withBreakPoints(`${formatDate(letter.requestedAt)}${number}`))}
+    </>
+  )
 }
 
 function LetterActions({ context, letter, busy }: { context: ScreenContext; letter: LetterRequest; busy: BusyKeys<number> }) {
@@ -137,7 +146,7 @@ export function BoardLettersScreen() {
                   icon={<DescriptionRounded />}
                   color={statusColor(letter.status)}
                   title={`${letter.getString('household')} · ${letterTypeLabel(letter.type)}`}
-                  subtitle={withBreakPoints(boardRowSubtitle(letter))}
+                  subtitle={boardRowSubtitle(letter)}
                   trailing={<StatusChip code={letter.status} />}
                   bottom={footer ? <RowFooter context={context} letter={letter} busy={busy} /> : undefined}
                 />

@@ -6,7 +6,6 @@ import ContactPhoneOutlined from '@mui/icons-material/ContactPhoneOutlined'
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined'
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined'
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined'
-import { keepUnitsWhole } from '../../../i18n/formats'
 import type { EmergencyContact } from '../../../models'
 import { ERROR_RED } from '../../../ui/feedback'
 import { EntityTile } from '../../../ui/list_parts'
@@ -40,7 +39,7 @@ export function ContactTile({ contact, onTap, trailing }: { contact: EmergencyCo
     <EntityTile
       icon={<ContactTypeIcon type={type} />}
       color={contactTypeTint(type, theme)}
-      title={keepUnitsWhole(contact.getString('name'))}
+      title={contact.getString('name')}
       subtitle={contactSubtitle(contact)}
       onTap={onTap}
       // Beside the row's tap area, so a button acts alone and is no button inside a button.
